@@ -1,0 +1,228 @@
+import { ConsoleMessage, Page, test as base, expect } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import settings from '../src/settings/settings.json';
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-ignore the sample backend is plain JavaScript
+import { startBackend } from '../dev/backend/server.mjs';
+
+export { expect };
+
+export interface BackendServer {
+  url: string;
+  close(): Promise<void> | void;
+}
+
+export type FaultMode = 'status' | 'forbidden' | 'unreadable' | 'empty' | 'object' | 'slow';
+
+/** The sample backend's control API, for one test. */
+export class BackendControl {
+  constructor(readonly url: string) {}
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const reply = await fetch(`${this.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post('reset', {});
+  }
+
+  fault(
+    op: string,
+    mode: FaultMode,
+    extra: { status?: number; delayMs?: number; times?: number } = {},
+  ) {
+    return this.post('fault', { op, mode, ...extra });
+  }
+
+  fixture(op: 'nearme' | 'province' | 'details', reply: unknown): Promise<void> {
+    return this.post('fixture', { op, reply });
+  }
+
+  generateNearMe(count: number): Promise<void> {
+    return this.post('fixture', { op: 'nearme', generate: count });
+  }
+
+  async requests(): Promise<{
+    requests: { op: string; method: string; path: string; body?: unknown }[];
+  }> {
+    return (await fetch(`${this.url}/__control/requests`)).json();
+  }
+}
+
+const APP_DIR = resolve(process.env['E2E_APP_DIR'] ?? 'dist/crossvane/browser');
+
+/** A problem the page reported: an uncaught error or an error-level console line. */
+export interface PageProblem {
+  kind: 'pageerror' | 'console';
+  text: string;
+}
+
+export const test = base.extend<
+  { backend: BackendControl; problems: PageProblem[]; consoleLines: string[] },
+  { backendServer: BackendServer }
+>({
+  backendServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server: BackendServer = await startBackend({ port: 0, appDir: APP_DIR });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backendServer }, use) => use(backendServer.url),
+  backend: async ({ backendServer }, use) => {
+    const control = new BackendControl(backendServer.url.replace(/\/$/, ''));
+    await control.reset();
+    await use(control);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await use(lines);
+  },
+  problems: async ({ page }, use) => {
+    const problems: PageProblem[] = [];
+    page.on('pageerror', (error) => problems.push({ kind: 'pageerror', text: String(error) }));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push({ kind: 'console', text: message.text() });
+    });
+    await use(problems);
+  },
+  page: async ({ page, baseURL }, use) => {
+    // Nothing outside this machine answers here: refuse it at once instead of waiting.
+    const origin = new URL(baseURL!).origin;
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('internetdisconnected'),
+    );
+    await use(page);
+  },
+});
+
+/** Stores a tutorial index before the app starts (5: finished, so the tabs open). */
+export async function skipTutorial(page: Page, index = 5): Promise<void> {
+  await page.addInitScript((value) => {
+    const open = indexedDB.open('_ionicstorage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('_ionickv', 'readwrite');
+      tx.objectStore('_ionickv').put(value, 'userIndex');
+      tx.oncomplete = () => db.close();
+    };
+  }, index);
+}
+
+// A 1×1 light grey PNG; Leaflet stretches each tile picture to its square.
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP49+/ffwAJyQPnuWN2WAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Answers every map tile request with a small picture. */
+export async function serveTiles(page: Page): Promise<void> {
+  const host = new URL(settings.tiles.urlTemplate.replace('{s}', 'a')).hostname.replace(/^a\./, '');
+  await page.route(
+    (url) => url.hostname.endsWith(host),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+  );
+}
+
+/** A small stand-in for the charts service: it records what it was asked to draw. */
+export async function serveFakeCharts(page: Page): Promise<void> {
+  await page.route(settings.chartsLoaderUrl, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_CHARTS }),
+  );
+}
+
+/** A small stand-in for the web maps service, with a driving route that always succeeds. */
+export async function serveFakeMaps(page: Page, status = 'OK'): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(settings.webMaps.scriptUrl),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: FAKE_MAPS.replace('__STATUS__', status),
+      }),
+  );
+}
+
+const FAKE_CHARTS = `
+(function () {
+  var callbacks = [];
+  var loaded = false;
+  window.__fakeCharts = { loads: [], draws: [] };
+  function DataTable(rows) { this.rows = rows; }
+  window.google = window.google || {};
+  window.google.charts = {
+    load: function (version, options) {
+      window.__fakeCharts.loads.push({ version: version, options: options });
+      setTimeout(function () { loaded = true; callbacks.splice(0).forEach(function (cb) { cb(); }); }, 0);
+      return Promise.resolve();
+    },
+    setOnLoadCallback: function (cb) { if (loaded) { cb(); } else { callbacks.push(cb); } }
+  };
+  window.google.visualization = {
+    arrayToDataTable: function (rows) { return new DataTable(rows); },
+    DataTable: DataTable,
+    LineChart: function (element) {
+      this.draw = function (data, options) {
+        window.__fakeCharts.draws.push({ rows: data.rows, options: options });
+        element.innerHTML = '';
+        var title = document.createElement('div');
+        title.className = 'fake-chart';
+        title.textContent = (options && options.title) || '';
+        title.setAttribute('data-rows', String(data.rows.length));
+        element.appendChild(title);
+      };
+    }
+  };
+})();
+`;
+
+const FAKE_MAPS = `
+(function () {
+  window.__fakeMaps = { maps: [], routes: [], rendered: [] };
+  function LatLng(lat, lng) { this._lat = lat; this._lng = lng; }
+  LatLng.prototype.lat = function () { return this._lat; };
+  LatLng.prototype.lng = function () { return this._lng; };
+  function Map(element, options) {
+    this.element = element;
+    this.options = options;
+    element.setAttribute('data-fake-map', 'yes');
+    window.__fakeMaps.maps.push({ options: JSON.parse(JSON.stringify(options || {})) });
+  }
+  Map.prototype.setCenter = function () {};
+  Map.prototype.setZoom = function () {};
+  Map.prototype.setOptions = function () {};
+  function DirectionsService() {}
+  DirectionsService.prototype.route = function (request, callback) {
+    window.__fakeMaps.routes.push(JSON.parse(JSON.stringify(request)));
+    var result = { routes: [{ legs: [] }], request: request };
+    if (callback) { setTimeout(function () { callback(result, '__STATUS__'); }, 0); }
+    return Promise.resolve(result);
+  };
+  function DirectionsRenderer(options) { this.options = options || {}; }
+  DirectionsRenderer.prototype.setMap = function (map) { this.map = map; };
+  DirectionsRenderer.prototype.setDirections = function (result) {
+    window.__fakeMaps.rendered.push(true);
+    var element = (this.map || this.options.map || {}).element;
+    if (element) { element.setAttribute('data-route', 'drawn'); }
+  };
+  window.google = window.google || {};
+  window.google.maps = {
+    Map: Map, LatLng: LatLng, DirectionsService: DirectionsService,
+    DirectionsRenderer: DirectionsRenderer,
+    TravelMode: { DRIVING: 'DRIVING', WALKING: 'WALKING' },
+    DirectionsStatus: { OK: 'OK', NOT_FOUND: 'NOT_FOUND', ZERO_RESULTS: 'ZERO_RESULTS' }
+  };
+})();
+`;

@@ -1,0 +1,49 @@
+import { Router } from '@angular/router';
+
+import { TUTORIAL_LAST_SLIDE } from '../../enums';
+import { FakeKeyValueStorageAdapter } from '../native/key-value-storage.adapter.fake';
+import { KeyValueStorageAdapter } from '../native/key-value-storage.adapter';
+import { TutorialGuard } from './tutorial.guard';
+
+function makeGuard(stored: unknown, failReads = false) {
+  const storage = new FakeKeyValueStorageAdapter();
+  if (stored !== undefined) storage.values.set('userIndex', stored);
+  storage.failReads = failReads;
+  const navigations: string[] = [];
+  const router = {
+    navigateByUrl: (url: string) => {
+      navigations.push(url);
+      return Promise.resolve(true);
+    },
+  } as unknown as Router;
+  const guard = new TutorialGuard(storage as unknown as KeyValueStorageAdapter, router);
+  return { guard, navigations };
+}
+
+describe('TutorialGuard', () => {
+  it.each([
+    ['nothing stored', undefined, false],
+    ['0', 0, false],
+    ['4', 4, false],
+    ['5', 5, true],
+    ['7 after slides were removed', 7, true],
+  ])('with %s lets the tabs open: %s', async (_name, stored, opens) => {
+    const { guard, navigations } = makeGuard(stored);
+    expect(await guard.canActivate()).toBe(opens);
+    expect(navigations).toEqual(opens ? [] : ['/tutorial']);
+  });
+
+  it('logs the threshold, not the stored value, once per run', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await makeGuard(3).guard.canActivate();
+    expect(log.mock.calls).toEqual([[TUTORIAL_LAST_SLIDE]]);
+    log.mockRestore();
+  });
+
+  it('lets the tabs open when storage cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { guard, navigations } = makeGuard(undefined, true);
+    expect(await guard.canActivate()).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+});

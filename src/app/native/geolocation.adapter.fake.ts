@@ -1,0 +1,13 @@
+import { DevicePosition } from './geolocation.adapter';
+
+export class FakeGeolocationAdapter {
+  calls = 0;
+  /** The next answer: a position, or an error to fail with. */
+  answer: DevicePosition | Error = { coords: { latitude: 49.0, longitude: -122.75 } };
+
+  async getCurrentPosition(): Promise<DevicePosition> {
+    this.calls++;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}

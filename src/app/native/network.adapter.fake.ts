@@ -1,0 +1,6 @@
+export class FakeNetworkAdapter {
+  type = 'wifi';
+  connectionType(): string {
+    return this.type;
+  }
+}

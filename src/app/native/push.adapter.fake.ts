@@ -1,0 +1,24 @@
+import { Observable, Subject } from 'rxjs';
+
+import { NotificationPayload } from '../services/crossvane-records';
+
+export class FakePushAdapter {
+  token: string | Error = 'fake-push-token';
+  permissionRequests = 0;
+  readonly stream = new Subject<NotificationPayload>();
+
+  async getToken(): Promise<string> {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async requestPermission(): Promise<string> {
+    this.permissionRequests++;
+    return 'granted';
+  }
+  async hasPermission(): Promise<boolean> {
+    return true;
+  }
+  notifications(): Observable<NotificationPayload> {
+    return this.stream;
+  }
+}

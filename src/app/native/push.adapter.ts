@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
+import { Observable } from 'rxjs';
+
+import { NotificationPayload } from '../services/crossvane-records';
+import { ShellAdapter } from './shell.adapter';
+
+/** Push messaging of the native shell. */
+@Injectable()
+export class PushAdapter {
+  constructor(private shell: ShellAdapter) {}
+
+  async getToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  async requestPermission(): Promise<string> {
+    return (await FirebaseMessaging.requestPermissions()).receive;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
+  }
+
+  /** Notifications received in front (tap unset) and opened by a tap (tap set). */
+  notifications(): Observable<NotificationPayload> {
+    return new Observable<NotificationPayload>((subscriber) => {
+      if (!this.shell.isNative()) return; // no push outside the shell
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        subscriber.next(toPayload(notification, false)),
+      );
+      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+        subscriber.next(toPayload(notification, true)),
+      );
+    });
+  }
+}
+
+function toPayload(notification: Notification, tap: boolean): NotificationPayload {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  const port = data['facility_port_number'];
+  return {
+    tap,
+    facility_port_number: typeof port === 'string' ? port : undefined,
+    body: notification.body ?? (typeof data['body'] === 'string' ? data['body'] : undefined),
+  };
+}

@@ -1,0 +1,6 @@
+export class FakeSplashScreenAdapter {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}

@@ -1,0 +1,6 @@
+export class FakeStatusBarAdapter {
+  lightContentCalls = 0;
+  styleLightContent(): void {
+    this.lightContentCalls++;
+  }
+}

@@ -1,0 +1,139 @@
+/**
+ * Records exchanged with the backend, with the wire format's field names.
+ * Coordinates, lane counts and delays may arrive as numbers or numeric texts;
+ * port numbers are always texts and keep their leading zeros.
+ */
+
+export type NumberOrText = number | string;
+
+export interface LaneStatus {
+  lane_group_type: string;
+  lane_traffic_type: string;
+  delay_minutes: NumberOrText;
+  lanes_open: NumberOrText;
+  operational_status: string;
+  update_time_text: string;
+}
+
+export interface RelatedFacility {
+  facility_name: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+}
+
+export interface VehicleCounts {
+  car: number;
+  truck: number;
+  bus: number;
+}
+
+export interface DetectionResult {
+  detection_data: VehicleCounts;
+}
+
+export interface Crossing {
+  port_name_header: string;
+  port_number_header: string;
+  crossing_name: string;
+  border?: unknown;
+  data_source: string;
+  number_of_cameras?: NumberOrText;
+  detail?: LaneStatus[];
+  related_facility: RelatedFacility;
+  object_counts?: VehicleCounts;
+  object_detection?: DetectionResult[];
+}
+
+export interface Province {
+  province_abbreviation: string;
+  province_name: string;
+}
+
+export interface CrossingCamera {
+  sequence: string | number;
+  description: string;
+  web_url: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+}
+
+export interface CustomAd {
+  id: string | number;
+  customer_name?: string;
+  customer_logo: string;
+  ad_image?: string;
+  ad_text?: string;
+  ad_destination: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+}
+
+export interface CrossingDetails {
+  crossing_name: string;
+  port_number_header: string;
+  data_source: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+  facility_name: string;
+  detail: LaneStatus[];
+  devices?: CrossingCamera[];
+  customer_ads?: CustomAd[];
+  object_counts?: VehicleCounts;
+  object_detection?: DetectionResult[];
+}
+
+/** Each day is "True" or "False"; anything but "False" counts as yes. */
+export interface WeekDays {
+  sunday: string;
+  monday: string;
+  tuesday: string;
+  wednesday: string;
+  thursday: string;
+  friday: string;
+  saturday: string;
+}
+
+export interface SubscriptionData {
+  days: WeekDays;
+  active: string;
+  start_time: string;
+  [key: string]: unknown;
+}
+
+export interface Subscription {
+  id: string | number;
+  data: SubscriptionData;
+}
+
+export interface SubscriptionReply {
+  results: Subscription[];
+}
+
+export interface SubscriptionInput {
+  subscription_id?: string | number;
+  days: WeekDays;
+  startTime: string;
+  endTime: string;
+  isActive: string;
+  portNumber: string;
+}
+
+export interface AdClick {
+  ad_id: string | number;
+  datetime: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+}
+
+/** A push notification as the app receives it. */
+export interface NotificationPayload {
+  tap?: boolean;
+  facility_port_number?: string;
+  body?: string;
+}
+
+/** A map position; the ad dialog's fallback holds the texts "0". */
+export interface Coordinates {
+  lat: number | string;
+  lng: number | string;
+}

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+
+import { Port } from '../components/lane-rules';
+import { Coordinates, Province } from './crossvane-records';
+
+/**
+ * Values handed from one page to the next: written just before navigating,
+ * read once by the page that opens.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  crossing?: Port | string;
+  province?: Province;
+  coordinates?: Coordinates;
+}

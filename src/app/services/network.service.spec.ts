@@ -1,0 +1,32 @@
+import { FakeNetworkAdapter } from '../native/network.adapter.fake';
+import { NetworkAdapter } from '../native/network.adapter';
+import { AlertService } from './alert.service';
+import { NetworkService } from './network.service';
+import { ToastService } from './toast.service';
+
+describe('NetworkService.checkConnectionAndShowAlert', () => {
+  it.each([
+    ['none', false, 1],
+    ['wifi', true, 0],
+    ['cellular', true, 0],
+    ['unknown', true, 0],
+  ])('connection type %s answers %s', (type, answer, alerts) => {
+    const network = new FakeNetworkAdapter();
+    network.type = type;
+    const alertService = { presentAlert: vi.fn(async () => undefined) };
+    const service = new NetworkService(
+      network as unknown as NetworkAdapter,
+      alertService as unknown as AlertService,
+      {} as ToastService,
+    );
+    expect(service.checkConnectionAndShowAlert()).toBe(answer);
+    expect(alertService.presentAlert).toHaveBeenCalledTimes(alerts);
+    if (alerts) {
+      expect(alertService.presentAlert).toHaveBeenCalledWith(
+        'No internet connection',
+        'You need internet the fastest border crossings',
+        true,
+      );
+    }
+  });
+});
