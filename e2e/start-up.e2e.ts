@@ -1,4 +1,4 @@
-import { expect, skipTutorial, test } from './support';
+import { expect, skipTutorial, test, toastMessage, warmUpOverlays } from './support';
 
 test.describe('start-up', () => {
   test('a first start opens the tutorial', async ({ page }) => {
@@ -19,7 +19,8 @@ test.describe('start-up', () => {
     await skipTutorial(page, 5);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await warmUpOverlays(page);
     await context.setOffline(true);
-    await expect(page.locator('ion-toast')).toContainText('Your device has no network access');
+    await expect(toastMessage(page)).toHaveText('Your device has no network access');
   });
 });

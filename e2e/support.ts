@@ -2,9 +2,6 @@ import { ConsoleMessage, Page, test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import settings from '../src/settings/settings.json';
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-ignore the sample backend is plain JavaScript
-import { startBackend } from '../dev/backend/server.mjs';
 
 export { expect };
 
@@ -70,6 +67,8 @@ export const test = base.extend<
   backendServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The sample backend is an ES module of plain JavaScript.
+      const { startBackend } = await import('../dev/backend/server.mjs' as string);
       const server: BackendServer = await startBackend({ port: 0, appDir: APP_DIR });
       await use(server);
       await server.close();
@@ -226,3 +225,29 @@ const FAKE_MAPS = `
   };
 })();
 `;
+
+/**
+ * Loads the overlay components while the page can still reach the server: offline
+ * tests cut localhost too, and Ionic fetches a component's code when it is first shown.
+ */
+export async function warmUpOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const tags = ['ion-toast', 'ion-alert', 'ion-loading', 'ion-card', 'ion-icon', 'ion-button'];
+    await Promise.all(
+      tags.map(async (tag) => {
+        const element = document.createElement(tag) as HTMLElement & {
+          componentOnReady?: () => Promise<unknown>;
+        };
+        element.style.display = 'none';
+        document.body.appendChild(element);
+        await element.componentOnReady?.();
+        element.remove();
+      }),
+    );
+  });
+}
+
+/** The text a toast shows (it lives in the toast's shadow root). */
+export function toastMessage(page: Page) {
+  return page.locator('ion-toast .toast-message');
+}
