@@ -1,4 +1,64 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CROSSVANE } from '../../enums';
+import { SETTINGS } from '../../settings/settings';
+import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
+import { Coordinates, CustomAd } from '../services/crossvane-records';
+
+/** What the dialog shows of one ad. */
+export interface AdDisplay {
+  customer: string;
+  /** The picture address; without it the text stands in its place. */
+  ad?: string;
+  ad_alternative: string;
+  /** Undefined when the ad names no destination: picture and text then open nothing. */
+  ad_url?: string;
+  coordinates: Coordinates;
+}
+
+const FALLBACK_DISPLAY: AdDisplay = {
+  customer: 'Not found',
+  ad_alternative: 'Ad not found',
+  ad_url: SETTINGS.fallbackAdDestination,
+  coordinates: { lat: '0', lng: '0' },
+};
+
+const hasValue = (text: string | null | undefined): text is string =>
+  text !== undefined && text !== null && text !== '';
+
+/** Puts "http://" in front of a destination that names no web scheme anywhere in it. */
+export function completeDestination(destination: string): string {
+  if (destination.includes('http://') || destination.includes('https://')) {
+    console.log('found http on string');
+    return destination;
+  }
+  return 'http://' + destination;
+}
+
+/** The in-app browser gets only web pages, never a script or another scheme. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function buildAdDisplay(ad: CustomAd | null | undefined): AdDisplay {
+  if (!ad) return { ...FALLBACK_DISPLAY, coordinates: { ...FALLBACK_DISPLAY.coordinates } };
+  // The completed address goes back into the caller's record, so a second opening finds it done.
+  if (typeof ad.ad_destination === 'string')
+    ad.ad_destination = completeDestination(ad.ad_destination);
+  return {
+    customer: hasValue(ad.customer_name) ? ad.customer_name : 'Advertisement',
+    ad: hasValue(ad.ad_image) ? CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + ad.ad_image : undefined,
+    ad_alternative: hasValue(ad.ad_text) ? ad.ad_text : 'Ad not found',
+    ad_url: typeof ad.ad_destination === 'string' ? ad.ad_destination : undefined,
+    coordinates: { lat: Number(ad.latitude), lng: Number(ad.longitude) },
+  };
+}
 
 @Component({
   selector: 'app-custom-ad',
@@ -6,4 +66,41 @@ import { Component } from '@angular/core';
   styleUrls: ['./custom-ad.page.scss'],
   standalone: false,
 })
-export class CustomAdPage {}
+export class CustomAdPage implements OnInit {
+  @Input() ad?: CustomAd | null;
+
+  protected dataToDisplay: AdDisplay = FALLBACK_DISPLAY;
+
+  constructor(
+    private modalController: ModalController,
+    private inAppBrowser: InAppBrowserAdapter,
+  ) {}
+
+  // The dialog controller sets `ad` after construction, so the record is built here.
+  ngOnInit(): void {
+    this.dataToDisplay = buildAdDisplay(this.ad);
+  }
+
+  async closeModal(coord?: Coordinates): Promise<void> {
+    await this.modalController.dismiss(coord ?? null);
+  }
+
+  openDestination(ad_url: string | undefined): void {
+    if (ad_url === undefined) return;
+    if (!isWebAddress(ad_url)) {
+      console.warn('not opening an ad destination that is not a web page:', ad_url);
+      return;
+    }
+    this.inAppBrowser.open(ad_url);
+  }
+
+  protected openAd(event: Event): void {
+    event.stopPropagation();
+    this.openDestination(this.dataToDisplay.ad_url);
+  }
+
+  protected navigate(event: Event): void {
+    event.stopPropagation();
+    void this.closeModal(this.dataToDisplay.coordinates);
+  }
+}

@@ -2,8 +2,9 @@ import { TimePickerOptions } from './time-picker.adapter';
 
 export class FakeTimePickerAdapter {
   readonly asked: TimePickerOptions[] = [];
-  answer: string | Error = '2026-01-05T14:30:00.000Z';
-  async pick(options: TimePickerOptions): Promise<string> {
+  /** The next answer: an ISO instant, undefined for a cancel, or an error to fail with. */
+  answer: string | undefined | Error = '2026-01-05T14:30:00.000Z';
+  async pick(options: TimePickerOptions): Promise<string | undefined> {
     this.asked.push(options);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;

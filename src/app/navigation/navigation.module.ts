@@ -3,11 +3,14 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { WebMapsAdapter } from '../native/web-maps.adapter';
 import { NavigationPageRoutingModule } from './navigation-routing.module';
 import { NavigationPage } from './navigation.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, NavigationPageRoutingModule],
   declarations: [NavigationPage],
+  // Only the directions page draws on the web maps service.
+  providers: [WebMapsAdapter],
 })
 export class NavigationPageModule {}

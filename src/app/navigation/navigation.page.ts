@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { GeolocationAdapter } from '../native/geolocation.adapter';
+import { MapStyleRule, WebMap, WebMapsAdapter } from '../native/web-maps.adapter';
+import { AlertService } from '../services/alert.service';
+import { Coordinates } from '../services/crossvane-records';
+import { NavigationService } from '../services/navigation.service';
+
+// Only roads and places stay: no borders, points of interest, road shields or transit.
+export const NAV_MAP_STYLES: MapStyleRule[] = [
+  { featureType: 'administrative', elementType: 'geometry', stylers: [{ visibility: 'off' }] },
+  { featureType: 'poi', stylers: [{ visibility: 'off' }] },
+  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
+  { featureType: 'transit', stylers: [{ visibility: 'off' }] },
+];
+
+const NO_LOCATION_TITLE = 'No location accessed';
+const NO_LOCATION_TEXT =
+  'Sorry, you do not have access to this portion of the app since your location services have been disabled. Please enabled them on your settings';
 
 @Component({
   selector: 'app-navigation',
@@ -6,4 +25,72 @@ import { Component } from '@angular/core';
   styleUrls: ['./navigation.page.scss'],
   standalone: false,
 })
-export class NavigationPage {}
+export class NavigationPage implements OnInit {
+  @ViewChild('navMap', { static: true }) private mapElement!: ElementRef<HTMLElement>;
+
+  destinationCoordinates?: Coordinates;
+  originCoordinates?: Coordinates;
+  map?: WebMap;
+
+  constructor(
+    private alertService: AlertService,
+    private navigationService: NavigationService,
+    private navCtrl: NavController,
+    private geolocation: GeolocationAdapter,
+    private webMaps: WebMapsAdapter,
+  ) {}
+
+  ngOnInit(): void {
+    void this.locateMe();
+  }
+
+  async locateMe(): Promise<void> {
+    this.destinationCoordinates = this.navigationService.coordinates;
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      this.originCoordinates = { lat: position.coords.latitude, lng: position.coords.longitude };
+      this.loadMap();
+      this.navigateMe();
+    } catch (err) {
+      console.warn('no directions:', err);
+      await this.alertService.presentAlertWithAccessDenied(
+        () => void this.goBack(),
+        NO_LOCATION_TITLE,
+        NO_LOCATION_TEXT,
+      );
+    }
+  }
+
+  loadMap(): void {
+    this.map = this.webMaps.createMap(this.mapElement.nativeElement, {
+      center: this.originCoordinates!,
+      zoom: 13,
+      disableDefaultUI: true,
+      styles: NAV_MAP_STYLES,
+    });
+  }
+
+  navigateMe(): void {
+    console.log(JSON.stringify(this.originCoordinates));
+    console.log(JSON.stringify(this.destinationCoordinates));
+    if (!this.map || !this.originCoordinates || !this.destinationCoordinates) {
+      throw new Error('no map, origin or destination for the directions');
+    }
+    const directions = this.webMaps.createDirections(this.map);
+    directions.routeDriving(
+      this.originCoordinates,
+      this.destinationCoordinates,
+      (result, status) => {
+        if (status === 'OK') {
+          directions.draw(result);
+        } else {
+          console.warn('Directions request failed due to ' + status);
+        }
+      },
+    );
+  }
+
+  async goBack(): Promise<void> {
+    await this.navCtrl.pop();
+  }
+}

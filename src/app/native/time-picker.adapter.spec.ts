@@ -1,0 +1,64 @@
+import { ModalController } from '@ionic/angular';
+
+import { FakeShellAdapter } from './shell.adapter.fake';
+import { ShellAdapter } from './shell.adapter';
+import { fromPickerText, TimePickerAdapter, toLocalText } from './time-picker.adapter';
+import { TimePickerDialogComponent } from './time-picker.dialog';
+
+describe('TimePickerAdapter in the browser', () => {
+  function makeAdapter(answer: string | undefined) {
+    const created: Record<string, unknown>[] = [];
+    const modal = {
+      create: vi.fn(async (options: Record<string, unknown>) => {
+        created.push(options);
+        return {
+          present: vi.fn(async () => undefined),
+          onDidDismiss: vi.fn(async () => ({ data: answer })),
+        };
+      }),
+    };
+    const adapter = new TimePickerAdapter(
+      new FakeShellAdapter() as unknown as ShellAdapter,
+      modal as unknown as ModalController,
+    );
+    return { adapter, created };
+  }
+
+  it('opens the time wheel under the title at the start time, in local wall-clock time', async () => {
+    const start = new Date(2026, 0, 5, 9, 7, 3);
+    const { adapter, created } = makeAdapter('2026-01-05T18:45:00');
+    const picked = await adapter.pick({ title: 'Set a reminder', date: start.toISOString() });
+
+    expect(created[0]['component']).toBe(TimePickerDialogComponent);
+    expect(created[0]['componentProps']).toEqual({
+      title: 'Set a reminder',
+      start: '2026-01-05T09:07:03',
+    });
+    expect(picked).toBe(new Date(2026, 0, 5, 18, 45, 0).toISOString());
+  });
+
+  it('answers undefined when the dialog closes without a time', async () => {
+    const { adapter } = makeAdapter(undefined);
+    expect(await adapter.pick({ title: 'Set a reminder', date: new Date().toISOString() })).toBe(
+      undefined,
+    );
+  });
+});
+
+describe('picker texts', () => {
+  it.each([
+    [new Date(2026, 11, 31, 23, 59, 58), '2026-12-31T23:59:58'],
+    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01T00:00:00'],
+  ])('%s reads %s', (date, text) => {
+    expect(toLocalText(date)).toBe(text);
+    expect(fromPickerText(text)).toBe(date.toISOString());
+  });
+
+  it.each([undefined, null, '', 'not a time'])('%j is no answer', (text) => {
+    expect(fromPickerText(text)).toBeUndefined();
+  });
+
+  it('keeps an answer that carries its zone', () => {
+    expect(fromPickerText('2026-01-05T14:30:00.000Z')).toBe('2026-01-05T14:30:00.000Z');
+  });
+});

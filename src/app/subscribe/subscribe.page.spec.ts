@@ -1,0 +1,311 @@
+import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
+
+import { FakeShellAdapter } from '../native/shell.adapter.fake';
+import { ShellAdapter } from '../native/shell.adapter';
+import { FakeTimePickerAdapter } from '../native/time-picker.adapter.fake';
+import { TimePickerAdapter } from '../native/time-picker.adapter';
+import { AdsService } from '../services/ads.service';
+import { SubscriptionInput, SubscriptionReply, WeekDays } from '../services/crossvane-records';
+import { CrossvaneapiService } from '../services/crossvaneapi.service';
+import { ToastService } from '../services/toast.service';
+import { SubscribePage } from './subscribe.page';
+
+const SAVE_FAILED =
+  'Something went wrong while trying to add your subscription. Please try again later';
+const DELETE_FAILED =
+  'Something went wrong while trying to delete your subscription. Please try again later';
+
+const ALL_DAYS: WeekDays = {
+  friday: 'True',
+  monday: 'True',
+  sunday: 'True',
+  tuesday: 'True',
+  saturday: 'True',
+  thursday: 'True',
+  wednesday: 'True',
+};
+
+function storedReply(active = 'True', start_time = '13:45'): SubscriptionReply {
+  return {
+    results: [
+      {
+        id: 77,
+        data: { days: { ...ALL_DAYS, monday: 'False' }, active, start_time },
+      },
+    ],
+  };
+}
+
+/** A dialog on fakes; `reply` is what the stored-subscription request yields. */
+function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
+  const api = {
+    getSubscriptionFor: vi.fn(() => reply),
+    addSubscription: vi.fn(async (input: SubscriptionInput): Promise<string | undefined> => {
+      void input;
+      return 'Success';
+    }),
+    updateSubscription: vi.fn(async (input: SubscriptionInput): Promise<string | undefined> => {
+      void input;
+      return 'Success';
+    }),
+    deleteSubscription: vi.fn(async (): Promise<string | undefined> => 'Success'),
+  };
+  const toast = { presentToast: vi.fn(async () => undefined) };
+  const ads = { hideBanner: vi.fn(), showBanner: vi.fn() };
+  const alerts: AlertOptions[] = [];
+  const alertController = {
+    create: vi.fn(async (options: AlertOptions) => {
+      alerts.push(options);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const top = { dismiss: vi.fn(async () => true) };
+  const modal = {
+    dismiss: vi.fn(async () => true),
+    getTop: vi.fn(async () => top),
+  };
+  const picker = new FakeTimePickerAdapter();
+  const shell = new FakeShellAdapter();
+  const dialog = new SubscribePage(
+    api as unknown as CrossvaneapiService,
+    toast as unknown as ToastService,
+    ads as unknown as AdsService,
+    alertController as unknown as AlertController,
+    modal as unknown as ModalController,
+    picker as unknown as TimePickerAdapter,
+    shell as unknown as ShellAdapter,
+  );
+  dialog.portName = 'Peace Bridge';
+  dialog.portNumber = '090104';
+  return { dialog, api, toast, ads, alerts, modal, top, picker, shell };
+}
+
+/** Opens a dialog and lets the stored-subscription read finish. */
+async function openDialog(reply: SubscriptionReply | undefined | Error) {
+  const parts = makeDialog(reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply));
+  parts.dialog.ngOnInit();
+  await vi.waitFor(() => expect(parts.dialog.subscribed).toBeDefined());
+  return parts;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('SubscribePage start', () => {
+  it('opens as a new subscription with every day, the current time and the switch off', () => {
+    const { dialog } = makeDialog(new Promise(() => undefined));
+    dialog.ngOnInit();
+    expect(dialog.saveButtonText).toBe('Create');
+    expect(Object.keys(dialog.days)).toEqual(Object.keys(ALL_DAYS));
+    expect(dialog.days).toEqual(ALL_DAYS);
+    expect(dialog.subscribed_bool).toBe(false);
+    expect(dialog.subscribed).toBeUndefined();
+    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
+  });
+
+  it('shows a stored subscription for its port', async () => {
+    const { dialog, api } = await openDialog(storedReply());
+    expect(api.getSubscriptionFor).toHaveBeenCalledWith('090104');
+    expect(dialog.subscription?.id).toBe(77);
+    expect(dialog.days.monday).toBe('False');
+    expect(dialog.saveButtonText).toBe('Update');
+    expect(dialog.time.toISOString()).toBe('2011-04-11T13:45:30.000Z');
+    expect(dialog.displayTime).toBe(SubscribePage.fromUTCtoLocal('13:45'));
+    expect(dialog.subscribed_bool).toBe(true);
+  });
+
+  it.each([
+    ['False', false],
+    ['True', true],
+    ['false', true],
+    ['', true],
+  ])('a stored active %j shows the switch %s', async (active, on) => {
+    const { dialog } = await openDialog(storedReply(active));
+    expect(dialog.subscribed).toBe(active);
+    expect(dialog.subscribed_bool).toBe(on);
+  });
+
+  it.each([
+    ['no stored subscription', { results: [] }],
+    ['an unanswered request', undefined],
+    ['a failed push token', new Error('push failed')],
+  ])('%s leaves a new, active subscription with the switch on', async (_, reply) => {
+    const { dialog } = await openDialog(reply);
+    expect(dialog.subscription).toBeUndefined();
+    expect(dialog.saveButtonText).toBe('Create');
+    expect(dialog.subscribed).toBe('True');
+    expect(dialog.subscribed_bool).toBe(true);
+  });
+
+  it('keeps the current time for a stored start time that cannot be read', async () => {
+    const { dialog } = await openDialog(storedReply('True', '9:5'));
+    expect(dialog.saveButtonText).toBe('Update');
+    expect(dialog.time.getFullYear()).toBeGreaterThan(2011);
+    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
+  });
+
+  it('closes the top dialog on the back button until the dialog is destroyed', () => {
+    const { dialog, modal, top, shell } = makeDialog(new Promise(() => undefined));
+    dialog.ngOnInit();
+    shell.pressBack();
+    expect(modal.getTop).toHaveBeenCalledTimes(1);
+    return vi
+      .waitFor(() => expect(top.dismiss).toHaveBeenCalledTimes(1))
+      .then(() => {
+        dialog.ngOnDestroy();
+        shell.pressBack();
+        expect(modal.getTop).toHaveBeenCalledTimes(1);
+      });
+  });
+});
+
+describe('SubscribePage switch and days', () => {
+  it('flips the active state by the stored text, and twice brings it back', async () => {
+    const { dialog } = await openDialog(storedReply('False'));
+    dialog.updateSubscription(true);
+    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['True', true]);
+    dialog.updateSubscription(true);
+    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['False', false]);
+  });
+
+  it('before the stored state arrives, flips what the switch shows', () => {
+    const { dialog } = makeDialog(new Promise(() => undefined));
+    dialog.ngOnInit();
+    (dialog as unknown as { toggleChanged(v: boolean): void }).toggleChanged(true);
+    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['True', true]);
+  });
+
+  it.each([
+    ['True', 'False', 'True'],
+    ['False', 'True', 'False'],
+    ['maybe', 'False', 'True'],
+    [undefined, 'False', 'True'],
+  ])('a chip holding %j reads %j after one tap and %j after two', (start, once, twice) => {
+    const { dialog } = makeDialog(new Promise(() => undefined));
+    const days = { ...ALL_DAYS } as Record<string, string | undefined>;
+    days['tuesday'] = start;
+    dialog.days = days as unknown as WeekDays;
+    const tapDay = (dialog as unknown as { toggleDay(k: keyof WeekDays): void }).toggleDay.bind(
+      dialog,
+    );
+    tapDay('tuesday');
+    expect(dialog.days.tuesday).toBe(once);
+    tapDay('tuesday');
+    expect(dialog.days.tuesday).toBe(twice);
+    expect(dialog.days.thursday).toBe('True');
+  });
+});
+
+describe('SubscribePage time picker', () => {
+  it('hides the banner while the picker is open and shows the picked time', async () => {
+    const { dialog, ads, picker } = makeDialog(new Promise(() => undefined));
+    const start = dialog.time.toISOString();
+    picker.answer = '2026-01-05T14:30:00.000Z';
+    dialog.openClockWindow();
+    expect(ads.hideBanner).toHaveBeenCalled();
+    expect(picker.asked).toEqual([{ title: 'Set a reminder', date: start }]);
+    await vi.waitFor(() => expect(ads.showBanner).toHaveBeenCalled());
+    expect(dialog.time.toISOString()).toBe('2026-01-05T14:30:00.000Z');
+    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(new Date(picker.answer)));
+  });
+
+  it.each([
+    ['fails', new Error('no clock')],
+    ['is cancelled', undefined],
+  ])('keeps the time when the picker %s, and brings the banner back', async (_, answer) => {
+    const { dialog, ads, picker } = makeDialog(new Promise(() => undefined));
+    const before = [dialog.time, dialog.displayTime];
+    picker.answer = answer;
+    dialog.openClockWindow();
+    await vi.waitFor(() => expect(ads.showBanner).toHaveBeenCalled());
+    expect([dialog.time, dialog.displayTime]).toEqual(before);
+    if (answer) {
+      expect(console.log).toHaveBeenCalledWith(
+        'Error occurred while getting date: Error: no clock',
+      );
+    }
+  });
+});
+
+describe('SubscribePage save', () => {
+  it('creates with the UTC time of the picked moment and the active state', async () => {
+    const { dialog, api, modal } = await openDialog({ results: [] });
+    dialog.time = new Date('2026-01-05T14:05:59Z');
+    await dialog.saveSubscription();
+    expect(api.addSubscription).toHaveBeenCalledWith({
+      days: ALL_DAYS,
+      startTime: '14:05',
+      endTime: '14:05',
+      isActive: 'True',
+      portNumber: '090104',
+    });
+    expect(api.updateSubscription).not.toHaveBeenCalled();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('updates a stored subscription, sending its start time unchanged', async () => {
+    const { dialog, api } = await openDialog(storedReply('False'));
+    await dialog.saveSubscription();
+    expect(api.updateSubscription).toHaveBeenCalledWith({
+      subscription_id: 77,
+      days: { ...ALL_DAYS, monday: 'False' },
+      startTime: '13:45',
+      endTime: '13:45',
+      isActive: 'False',
+      portNumber: '090104',
+    });
+    expect(Object.keys(api.updateSubscription.mock.calls[0][0])[0]).toBe('subscription_id');
+  });
+
+  it.each(['success', 'Success ', 'Failed', '', undefined])(
+    'stays open with a toast on the reply %j',
+    async (reply) => {
+      const { dialog, api, toast, modal } = await openDialog(storedReply());
+      api.updateSubscription.mockResolvedValue(reply);
+      await dialog.saveSubscription();
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(toast.presentToast).toHaveBeenCalledWith(SAVE_FAILED);
+    },
+  );
+
+  it('shows nothing and stays open when no push token can be had', async () => {
+    const { dialog, api, toast, modal } = await openDialog({ results: [] });
+    api.addSubscription.mockRejectedValue(new Error('push failed'));
+    await dialog.saveSubscription();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(toast.presentToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('SubscribePage delete', () => {
+  it('asks first: "No" deletes nothing, "Yes" deletes and closes', async () => {
+    const { dialog, api, alerts, modal } = await openDialog(storedReply());
+    await dialog.presentAlertConfirm();
+    const [alert] = alerts;
+    expect(alert.header).toBe('Delete subscription');
+    expect(alert.message).toBe('Are you sure you want to delete this subscription?');
+    const [no, yes] = alert.buttons as { text: string; role?: string; handler: () => void }[];
+    expect([no.text, no.role, yes.text]).toEqual(['No', 'cancel', 'Yes']);
+    expect(api.deleteSubscription).not.toHaveBeenCalled();
+
+    no.handler();
+    expect(api.deleteSubscription).not.toHaveBeenCalled();
+    yes.handler();
+    expect(api.deleteSubscription).toHaveBeenCalledWith(77);
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
+  });
+
+  it.each(['Failed', 'SUCCESS', undefined])(
+    'stays open with a toast on the reply %j',
+    async (reply) => {
+      const { dialog, api, toast, modal } = await openDialog(storedReply());
+      api.deleteSubscription.mockResolvedValue(reply);
+      await dialog.deleteSubscription();
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(toast.presentToast).toHaveBeenCalledWith(DELETE_FAILED);
+    },
+  );
+});
