@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import * as Leaflet from 'leaflet';
+
+import { SETTINGS } from '../../../settings/settings';
+import { NavigationService } from '../../services/navigation.service';
+import { buildPort, Port } from '../lane-rules';
+import { MapListComponent } from './map-list.component';
+
+type MappedElement = HTMLElement & { map?: Leaflet.Map };
+
+function port(portNumber: string, latitude: unknown = 49, longitude: unknown = -122.7): Port {
+  return buildPort(
+    {
+      port_name_header: 'Blaine',
+      port_number_header: portNumber,
+      crossing_name: 'Peace Arch',
+      data_source: 'cbp',
+      related_facility: {
+        facility_name: 'Station',
+        latitude: latitude as number,
+        longitude: longitude as number,
+      },
+    },
+    true,
+  );
+}
+
+describe('MapListComponent', () => {
+  let view: MapListComponent;
+  let navigation: NavigationService;
+  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  const built: Leaflet.Map[] = [];
+
+  beforeEach(() => {
+    // Keep each map the library builds, to look at it afterwards.
+    const L = { ...Leaflet } as typeof Leaflet;
+    L.map = ((element: MappedElement, options?: Leaflet.MapOptions) => {
+      const map = Leaflet.map(element, options);
+      element.map = map;
+      built.push(map);
+      return map;
+    }) as typeof Leaflet.map;
+    (window as unknown as { L: typeof Leaflet }).L = L;
+    navigation = new NavigationService();
+    router = { navigateByUrl: vi.fn(async () => true) };
+    view = TestBed.runInInjectionContext(
+      () => new MapListComponent(router as unknown as Router, navigation),
+    );
+  });
+
+  afterEach(() => {
+    built.splice(0).forEach((map) => map.remove());
+    document.body.innerHTML = '';
+    delete (window as unknown as { L?: unknown }).L;
+    vi.useRealTimers();
+  });
+
+  function cardElements(...ids: string[]): MappedElement[] {
+    return ids.map((id) => {
+      const element = document.createElement('div');
+      element.id = id;
+      document.body.appendChild(element);
+      return element;
+    });
+  }
+
+  it('builds a fixed map on every card of the list', () => {
+    vi.useFakeTimers();
+    view.ports = [port('380001', '49.5', ' -122.25 '), port('300402')];
+    view.page = 'nearme';
+    const [first, second] = cardElements('map380001nearme', 'map300402nearme');
+    view.loadMaps();
+
+    const map = first.map!;
+    expect(map.getCenter()).toEqual(Leaflet.latLng(49.5, -122.25));
+    expect(map.getZoom()).toBe(13);
+    expect(map.dragging.enabled()).toBe(false);
+    expect(first.querySelector('.leaflet-control-zoom')).toBeNull();
+    const layers: Leaflet.Layer[] = [];
+    map.eachLayer((layer) => void layers.push(layer));
+    const tiles = layers.filter((l) => l instanceof Leaflet.TileLayer) as Leaflet.TileLayer[];
+    const markers = layers.filter((l) => l instanceof Leaflet.Marker) as Leaflet.Marker[];
+    expect(tiles.length).toBe(1);
+    expect((tiles[0] as unknown as { _url: string })._url).toBe(SETTINGS.tiles.urlTemplate);
+    expect(tiles[0].getAttribution!()).toBe(
+      `Map data © <a href="${SETTINGS.tiles.openStreetMapLink}">OpenStreetMap</a>`,
+    );
+    expect(markers.map((m) => m.getLatLng())).toEqual([Leaflet.latLng(49.5, -122.25)]);
+    expect(second.map).toBeDefined();
+
+    const resize = vi.spyOn(map, 'invalidateSize');
+    vi.advanceTimersByTime(99);
+    expect(resize).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(resize).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips cards it cannot map and still maps the others', () => {
+    view.ports = [
+      port('1'),
+      port('2', null, -122),
+      port('3', '', ''),
+      port('4', 'north', 12),
+      port('5'),
+      port('5'),
+      port('6'),
+    ];
+    // No element for port 6; port 5 appears twice, so its element is met twice.
+    const elements = cardElements('map1', 'map2', 'map3', 'map4', 'map5');
+    expect(() => view.loadMaps()).not.toThrow();
+    expect(elements.map((e) => e.map !== undefined)).toEqual([true, false, false, false, true]);
+
+    // A second pass over the same cards, as after two overlapping searches, builds nothing new.
+    built.length = 0;
+    view.loadMaps();
+    expect(built).toEqual([]);
+  });
+
+  it.each([null, undefined])('shows nothing and maps nothing for ports %s', (ports) => {
+    view.ports = ports;
+    view.page = ports;
+    expect(view._ports).toBe('');
+    expect(view._page).toBe('');
+    cardElements('map1');
+    view.loadMaps();
+    expect(built).toEqual([]);
+  });
+
+  it('maps nothing when the tile library did not load', () => {
+    delete (window as unknown as { L?: unknown }).L;
+    view.ports = [port('1')];
+    cardElements('map1');
+    expect(() => view.loadMaps()).not.toThrow();
+  });
+
+  it('hands the tapped Port itself to the details page', () => {
+    const ports = [port('1'), port('2')];
+    view.ports = ports;
+    view.openCrossingDetail(ports[1]);
+    expect(navigation.crossing).toBe(ports[1]);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/crossingdetails');
+  });
+});

@@ -1,0 +1,58 @@
+import { Router } from '@angular/router';
+
+import { SETTINGS } from '../../../settings/settings';
+import { Province } from '../../services/crossvane-records';
+import { NavigationService } from '../../services/navigation.service';
+import { ProvincesListComponent } from './provinces-list.component';
+
+class PictureProbe extends ProvincesListComponent {
+  pictureOf(province: Province) {
+    return this.picture(province);
+  }
+}
+
+describe('ProvincesListComponent', () => {
+  function view() {
+    const navigation = new NavigationService();
+    const order: string[] = [];
+    const router = {
+      navigateByUrl: vi.fn(async () => {
+        order.push(`navigate with ${navigation.province?.province_abbreviation}`);
+        return true;
+      }),
+    };
+    const list = new PictureProbe(navigation, router as unknown as Router);
+    return { list, navigation, router, order };
+  }
+
+  it.each<[string, string | null]>([
+    ['wa', `url("${SETTINGS.provincePictureBaseUrl}WA.jpg")`],
+    ['Bc', `url("${SETTINGS.provincePictureBaseUrl}BC.jpg")`],
+    ['N"Y', `url("${SETTINGS.provincePictureBaseUrl}N%22Y.jpg")`],
+    ['', null],
+  ])('the picture of %j is %s', (abbreviation, picture) => {
+    const { list } = view();
+    expect(list.pictureOf({ province_abbreviation: abbreviation, province_name: 'x' })).toBe(
+      picture,
+    );
+  });
+
+  it.each([null, undefined, { US: [] }])('holds the empty text for %j', (value) => {
+    const { list } = view();
+    list.provinces = value as unknown as Province[];
+    expect(list._provinces).toBe('');
+  });
+
+  it('stores the tapped record itself before it opens the crossing list', () => {
+    const { list, navigation, order } = view();
+    const provinces = [
+      { province_abbreviation: 'WA', province_name: 'Washington' },
+      { province_abbreviation: 'MT', province_name: 'Montana' },
+    ];
+    list.provinces = provinces;
+    list.openProvinceMapList(provinces[0]);
+    list.openProvinceMapList(provinces[1]);
+    expect(navigation.province).toBe(provinces[1]);
+    expect(order).toEqual(['navigate with WA', 'navigate with MT']);
+  });
+});
