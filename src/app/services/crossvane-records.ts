@@ -137,3 +137,70 @@ export interface Coordinates {
   lat: number | string;
   lng: number | string;
 }
+
+/*
+ * Request bodies, keys in the order they are sent (the client builds them in this order).
+ * The details read is a GET with no body.
+ */
+
+export interface NearMeRequest {
+  api_key: string;
+  /** The device's unique id; outside the native shell a fixed text. */
+  device_uuid: string;
+  latitude: number;
+  longitude: number;
+  distance: number;
+}
+
+export interface ProvincesRequest {
+  api_key: string;
+  /** Upper case: "US" or "CA". */
+  country: string;
+}
+
+export interface ProvinceCrossingsRequest {
+  api_key: string;
+  /** Upper case. */
+  province_abbreviation: string;
+}
+
+export interface CreateSubscriptionRequest {
+  api_key: string;
+  /** The push token. */
+  device_id: string;
+  time_change_threshold: number;
+  time_threshold: number;
+  days: WeekDays;
+  start_time: string;
+  end_time: string;
+  active: string;
+  facility_port_number: string;
+}
+
+export interface GetSubscriptionRequest {
+  api_key: string;
+  /** The push token. */
+  device_id: string;
+  facility_port_number: string;
+}
+
+/** `subscription_id` comes first, then the create body's keys. */
+export type UpdateSubscriptionRequest = {
+  subscription_id: string | number | undefined;
+} & CreateSubscriptionRequest;
+
+export interface DeleteSubscriptionRequest {
+  api_key: string;
+  subscription_id: string | number;
+}
+
+/** `api_key` comes last here. */
+export interface AdClickRequest {
+  ad_id: string | number;
+  datetime: string;
+  /** The device's unique id, not the push token. */
+  device_id: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+  api_key: string;
+}

@@ -1,19 +1,67 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { CROSSVANE } from '../../enums';
 import { DeviceAdapter } from '../native/device.adapter';
 import { NativeHttpAdapter } from '../native/native-http.adapter';
 import { ShellAdapter } from '../native/shell.adapter';
 import {
   AdClick,
+  AdClickRequest,
+  CreateSubscriptionRequest,
   Crossing,
   CrossingDetails,
+  DeleteSubscriptionRequest,
+  GetSubscriptionRequest,
+  NearMeRequest,
   Province,
+  ProvinceCrossingsRequest,
+  ProvincesRequest,
   SubscriptionInput,
   SubscriptionReply,
+  UpdateSubscriptionRequest,
 } from './crossvane-records';
 import { FcmService } from './fcm.service';
 import { ToastService } from './toast.service';
+
+/** Outside the shell there is no device id to send; the backend gets this fixed one. */
+const OUTSIDE_SHELL_DEVICE_UUID = '8743103671-piqzldd';
+const NOT_IN_SHELL_LINE = 'Not running inside the native shell';
+
+const NATIVE_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
+
+const SUBSCRIPTION_TOASTS = {
+  created: 'Successfully created your subscription!',
+  updated: 'Successfully updated your subscription!',
+  deleted: 'Successfully deleted your subscription!',
+} as const;
+
+/**
+ * Failure texts for the log. Error messages of the HTTP clients hold the request address,
+ * and the details address holds the access token, so only these fixed texts are written.
+ */
+const FAILURE_TEXTS = {
+  noReply: 'No reply from the backend',
+  unreadable: 'The reply could not be read',
+  refused: 'The backend answered with an error',
+} as const;
+
+function failureText(status: number): string {
+  if (status === 0) return FAILURE_TEXTS.noReply;
+  return status >= 200 && status < 300 ? FAILURE_TEXTS.unreadable : FAILURE_TEXTS.refused;
+}
+
+function statusOf(err: unknown): number {
+  if (err instanceof HttpErrorResponse) return err.status;
+  const status = (err as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : 0;
+}
+
+function logFailure(status: number): void {
+  console.log(status);
+  console.log(failureText(status));
+}
 
 /** The backend API client: the only code that talks to the backend. */
 @Injectable({ providedIn: 'root' })
@@ -28,46 +76,231 @@ export class CrossvaneapiService {
   ) {}
 
   async getWaitTimesNearMe(latitude: number, longitude: number): Promise<Crossing[] | undefined> {
-    void [latitude, longitude];
-    return undefined;
+    const native = this.platform.isNative();
+    const deviceUuid = native ? await this.uniqueId() : OUTSIDE_SHELL_DEVICE_UUID;
+    if (deviceUuid === undefined) return undefined;
+    const body: NearMeRequest = {
+      api_key: CROSSVANE.API_KEY,
+      device_uuid: deviceUuid,
+      latitude,
+      longitude,
+      distance: CROSSVANE.NEAR_ME_DISTANCE,
+    };
+    return this.read<Crossing[]>(native, CROSSVANE.ACTION_GET_WAITTIMES_NEARME, body);
   }
 
   async getProvinces(country: string): Promise<Province[] | undefined> {
-    void country;
-    return undefined;
+    const body: ProvincesRequest = { api_key: CROSSVANE.API_KEY, country: country.toUpperCase() };
+    return this.read<Province[]>(this.platform.isNative(), CROSSVANE.ACTION_POST_PROVINCES, body);
   }
 
   async getCrossingsForProvince(provinceAbbreviation: string): Promise<Crossing[] | undefined> {
-    void provinceAbbreviation;
-    return undefined;
+    const body: ProvinceCrossingsRequest = {
+      api_key: CROSSVANE.API_KEY,
+      province_abbreviation: provinceAbbreviation.toUpperCase(),
+    };
+    const native = this.platform.isNative();
+    return this.read<Crossing[]>(native, CROSSVANE.ACTION_POST_PROVINCE_CROSSINGS, body);
   }
 
+  /** The port number goes into the address unchanged, leading zeros and all. */
   async getCrossingDetails(portNumber: string): Promise<CrossingDetails[] | undefined> {
-    void portNumber;
-    return undefined;
+    const path = `${CROSSVANE.ACTION_GET_CROSSING_DETAILS}${portNumber}/${CROSSVANE.API_KEY}`;
+    return this.read<CrossingDetails[]>(this.platform.isNative(), path);
   }
 
+  /** Fails only when the push token fails, before anything is sent. */
   async addSubscription(subscribe: SubscriptionInput): Promise<string | undefined> {
-    void subscribe;
-    return undefined;
+    const body = this.subscriptionBody(await this.fcm.getToken(), subscribe);
+    return this.write(
+      CROSSVANE.ACTION_CREATE_SUBSCRIPTION,
+      body,
+      SUBSCRIPTION_TOASTS.created,
+      true,
+    );
   }
 
+  /** Fails only when the push token fails, before anything is sent. */
   async getSubscriptionFor(portNumber: string): Promise<SubscriptionReply | undefined> {
-    void portNumber;
-    return undefined;
+    const body: GetSubscriptionRequest = {
+      api_key: CROSSVANE.API_KEY,
+      device_id: await this.fcm.getToken(),
+      facility_port_number: portNumber,
+    };
+    if (!this.platform.isNative()) {
+      console.log(NOT_IN_SHELL_LINE);
+      return this.webJson<SubscriptionReply>(this.address(CROSSVANE.ACTION_GET_SUBSCRIPTION), body);
+    }
+    const text = await this.nativeExchange(CROSSVANE.ACTION_GET_SUBSCRIPTION, body);
+    if (text === undefined) return undefined;
+    console.log(text);
+    let parsed: SubscriptionReply | null;
+    try {
+      parsed = JSON.parse(text);
+    } catch (err) {
+      console.error(err instanceof Error ? err.message : FAILURE_TEXTS.unreadable);
+      return undefined;
+    }
+    if (parsed === null) console.error(FAILURE_TEXTS.unreadable);
+    return parsed ?? undefined;
   }
 
+  /** Fails only when the push token fails, before anything is sent. */
   async updateSubscription(subscribe: SubscriptionInput): Promise<string | undefined> {
-    void subscribe;
-    return undefined;
+    const body: UpdateSubscriptionRequest = {
+      subscription_id: subscribe.subscription_id,
+      ...this.subscriptionBody(await this.fcm.getToken(), subscribe),
+    };
+    return this.write(CROSSVANE.ACTION_UPDATE_SUBSCRIPTION, body, SUBSCRIPTION_TOASTS.updated);
   }
 
   async deleteSubscription(subscriptionId: string | number): Promise<string | undefined> {
-    void subscriptionId;
-    return undefined;
+    const body: DeleteSubscriptionRequest = {
+      api_key: CROSSVANE.API_KEY,
+      subscription_id: subscriptionId,
+    };
+    return this.write(CROSSVANE.ACTION_DELETE_SUBSCRIPTION, body, SUBSCRIPTION_TOASTS.deleted);
   }
 
+  /** Nobody waits for the report, so it never fails; a failure is only logged. */
   async sendCustomAdClicked(clicked: AdClick): Promise<void> {
-    void clicked;
+    const native = this.platform.isNative();
+    if (!native) console.log(NOT_IN_SHELL_LINE);
+    const deviceId = await this.uniqueId();
+    if (deviceId === undefined) return;
+    const body: AdClickRequest = {
+      ad_id: clicked.ad_id,
+      datetime: clicked.datetime,
+      device_id: deviceId,
+      latitude: clicked.latitude,
+      longitude: clicked.longitude,
+      api_key: CROSSVANE.API_KEY,
+    };
+    if (native) await this.nativeExchange(CROSSVANE.ACTION_SEND_CUSTOM_AD_CLICKED, body, false);
+    else await this.webJson(this.address(CROSSVANE.ACTION_SEND_CUSTOM_AD_CLICKED), body);
+  }
+
+  private address(path: string): string {
+    return CROSSVANE.API_URL + path;
+  }
+
+  private subscriptionBody(
+    deviceId: string,
+    subscribe: SubscriptionInput,
+  ): CreateSubscriptionRequest {
+    return {
+      api_key: CROSSVANE.API_KEY,
+      device_id: deviceId,
+      time_change_threshold: 0,
+      time_threshold: 0,
+      days: subscribe.days,
+      start_time: subscribe.startTime,
+      end_time: subscribe.endTime,
+      active: subscribe.isActive,
+      facility_port_number: subscribe.portNumber,
+    };
+  }
+
+  private async uniqueId(): Promise<string | undefined> {
+    try {
+      return await this.device.getUniqueId();
+    } catch {
+      console.warn('Could not read the device id');
+      return undefined;
+    }
+  }
+
+  /** A POST when there is a body, otherwise the details GET, which alone skips the not-in-shell line. */
+  private async read<T>(native: boolean, path: string, body?: object): Promise<T | undefined> {
+    if (!native) {
+      if (body) console.log(NOT_IN_SHELL_LINE);
+      return this.webJson<T>(this.address(path), body);
+    }
+    const text = await this.nativeExchange(path, body);
+    if (text === undefined) return undefined;
+    let parsed: T | null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    if (parsed === null) {
+      console.error('JSON parsing error');
+      return undefined;
+    }
+    console.log(parsed);
+    return parsed;
+  }
+
+  /**
+   * The subscription writes answer plain text ("Success"), so both transports read it as text.
+   * Inside the shell every 2xx reply starts the toast, whatever the text; the caller judges it.
+   */
+  private async write(
+    path: string,
+    body: object,
+    toast: string,
+    logReply = false,
+  ): Promise<string | undefined> {
+    if (!this.platform.isNative()) {
+      console.log(NOT_IN_SHELL_LINE);
+      return this.webText(this.address(path), body);
+    }
+    const text = await this.nativeExchange(path, body);
+    if (text === undefined) return undefined;
+    if (logReply) console.log(text);
+    this.toastService.presentToast(toast).catch(() => console.warn('Could not show a toast'));
+    return text;
+  }
+
+  /** The reply body text of a 2xx exchange, or undefined once the failure is logged. */
+  private async nativeExchange(
+    path: string,
+    body?: object,
+    logFailureText = true,
+  ): Promise<string | undefined> {
+    const url = this.address(path);
+    // Requests may interleave, so every one sets the serializer again.
+    this.httpNative.setDataSerializer('json');
+    try {
+      const reply = body
+        ? await this.httpNative.post(url, body, { ...NATIVE_HEADERS })
+        : await this.httpNative.get(url, { ...NATIVE_HEADERS });
+      console.log('Status OK: ' + reply.status);
+      return reply.data;
+    } catch (err) {
+      const status = statusOf(err);
+      if (logFailureText) logFailure(status);
+      else console.log(status);
+      return undefined;
+    }
+  }
+
+  private async webJson<T>(url: string, body?: object): Promise<T | undefined> {
+    try {
+      const reply = await firstValueFrom(
+        body
+          ? this.httpClient.post<T>(url, body, { observe: 'response' })
+          : this.httpClient.get<T>(url, { observe: 'response' }),
+      );
+      // An empty body arrives as null; no caller can use it.
+      if (reply.body === null) {
+        logFailure(reply.status);
+        return undefined;
+      }
+      return reply.body;
+    } catch (err) {
+      logFailure(statusOf(err));
+      return undefined;
+    }
+  }
+
+  private async webText(url: string, body: object): Promise<string | undefined> {
+    try {
+      return await firstValueFrom(this.httpClient.post(url, body, { responseType: 'text' }));
+    } catch (err) {
+      logFailure(statusOf(err));
+      return undefined;
+    }
   }
 }
