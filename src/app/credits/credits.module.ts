@@ -1,13 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { CreditsPageRoutingModule } from './credits-routing.module';
 import { CreditsPage } from './credits.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CreditsPageRoutingModule],
+  imports: [CommonModule, IonicModule, CreditsPageRoutingModule],
   declarations: [CreditsPage],
 })
 export class CreditsPageModule {}

@@ -1,0 +1,257 @@
+import { Page } from '@playwright/test';
+
+import { version } from '../package.json';
+import settings from '../src/settings/settings.json';
+import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
+import { expect, skipTutorial, test } from './support';
+
+const WELCOME =
+  "Welcome back User! We've added some features since your last visit check them out here!";
+
+async function swipeToNext(page: Page, consoleLines: string[], expected: number): Promise<void> {
+  // A drag that starts while the slider still moves can be taken for a tap.
+  await expect(page.locator('app-tutorial .swiper-slide').nth(expected - 1)).toBeInViewport({
+    ratio: 1,
+  });
+  const box = (await page.locator('app-tutorial .swiper').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => consoleLines).toContain(`Current index is ${expected}`);
+  await expect(page.locator('.pager-dot').nth(expected)).toHaveClass(/pager-dot-active/);
+}
+
+/** Waits until the page transition is over, so that screenshots show one page. */
+async function transitionDone(page: Page, leaving: string): Promise<void> {
+  await expect(page.locator(leaving)).toHaveClass(/ion-page-hidden/);
+}
+
+function storedIndex(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('userIndex');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+  );
+}
+
+/** Catches what the app hands to the in-app browser (in a plain browser that is window.open). */
+async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('tutorial', () => {
+  test('a first start runs the slides, "Go!" opens the tabs, and the next start skips them', async ({
+    page,
+    consoleLines,
+    problems,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides).toHaveCount(TUTORIAL_SLIDES.length);
+    await expect(page.locator('.pager-dot')).toHaveCount(TUTORIAL_SLIDES.length);
+    await expect(slides.first().getByText(TUTORIAL_SLIDES[0].text)).toBeInViewport();
+    await expect(page.locator('app-tutorial img[alt="congestion"]')).toHaveCount(6);
+    const go = page.getByRole('button', { name: 'Go!' });
+    // "Go!" lives on the last slide alone.
+    await expect(go).toHaveCount(1);
+    await expect(slides.last().getByRole('button', { name: 'Go!' })).toHaveCount(1);
+    await expect(go).not.toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-first.png') });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await swipeToNext(page, consoleLines, index);
+      await expect(slides.nth(index).getByText(TUTORIAL_SLIDES[index].text)).toBeInViewport();
+    }
+    await expect(slides.last()).toBeInViewport({ ratio: 1 });
+    await expect(go).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-last.png') });
+    await go.click();
+
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(await storedIndex(page)).toBe(5);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('app-tabs')).toBeAttached();
+    await expect(page.locator('app-tutorial')).toHaveCount(0);
+    expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+  });
+
+  test('every slide keeps the bands: 15 % text, 50 % picture, 10 % text, 20 % for "Go!"', async ({
+    page,
+  }) => {
+    await page.goto('/tutorial');
+    const height = page.viewportSize()!.height;
+    const width = page.viewportSize()!.width;
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
+    // The fifth slide has no lower text and must keep the same layout.
+    for (const index of [0, 4, 5]) {
+      const slide = slides.nth(index);
+      const band = async (selector: string) => (await slide.locator(selector).boundingBox())!;
+      const top = await band('.slide-text');
+      const picture = await band('img');
+      const bottom = await band('.slide-text-bottom');
+      const action = await band('.slide-action');
+      expect(top.height).toBeCloseTo(height * 0.15, 0);
+      expect(picture.height).toBeCloseTo(height * 0.5, 0);
+      expect(bottom.height).toBeCloseTo(height * 0.1, 0);
+      expect(action.height).toBeCloseTo(height * 0.2, 0);
+      expect(action.y + action.height).toBeCloseTo(height, 0);
+    }
+    await expect(slides.nth(4).locator('.slide-text-bottom')).toHaveText('');
+    const go = (await slides.nth(5).getByRole('button', { name: 'Go!' }).boundingBox())!;
+    expect(go.width).toBeCloseTo(width * 0.9, 0);
+  });
+
+  test('a stored 3 resumes on the fourth slide with the welcome-back toast', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    await skipTutorial(page, 3);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await expect(page.locator('ion-toast')).toContainText(WELCOME);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides.nth(3).getByText(TUTORIAL_SLIDES[3].text)).toBeInViewport();
+    await expect(page.locator('.pager-dot').nth(3)).toHaveClass(/pager-dot-active/);
+    await page.screenshot({ path: testInfo.outputPath('tutorial-resumed.png') });
+
+    await swipeToNext(page, consoleLines, 4);
+    await swipeToNext(page, consoleLines, 5);
+    await page.getByRole('button', { name: 'Go!' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(await storedIndex(page)).toBe(5);
+  });
+});
+
+test.describe('settings, about and credits', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipTutorial(page, 5);
+  });
+
+  test('the settings open from each tab and lead back to the same tab', async ({
+    page,
+    problems,
+  }, testInfo) => {
+    await page.goto('/tabs/tab1');
+    for (const tab of ['tab1', 'tab2', 'tab3']) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      await page
+        .locator(`app-${tab} ion-toolbar`)
+        .getByRole('button', { name: 'Settings' })
+        .click();
+      await expect(page).toHaveURL(/\/settings$/);
+      const settingsPage = page.locator('app-settings');
+      await expect(settingsPage.locator('ion-title')).toHaveText('settings');
+      if (tab === 'tab1') {
+        const items = settingsPage.locator('ion-item');
+        await expect(items).toHaveCount(3);
+        await expect(items.nth(0)).toHaveText('About');
+        await expect(items.nth(1)).toHaveText(
+          `CreditThe followings services were used in the development of ${settings.productDomain}`,
+        );
+        await expect(items.nth(2)).toHaveText("Send feedback nowWe'd love to hear your comments!");
+        await expect(settingsPage.locator('ion-back-button')).toHaveCSS(
+          'color',
+          'rgb(255, 255, 255)',
+        );
+        await transitionDone(page, 'app-tabs');
+        await page.screenshot({ path: testInfo.outputPath('settings.png') });
+        // Outside the shell there is no composer; the page just stays as it is.
+        await items.nth(2).click();
+        await expect(page).toHaveURL(/\/settings$/);
+      }
+      await settingsPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+    }
+    expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+  });
+
+  test('about shows the version and opens the web site and the privacy page', async ({
+    page,
+  }, testInfo) => {
+    const opened = await recordOpenedPages(page);
+    await page.goto('/settings');
+    await page.locator('app-settings ion-item', { hasText: 'About' }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    const about = page.locator('app-about');
+    await expect(about.locator('ion-title')).toHaveText('about');
+    await expect(about.getByText('About Crossvane')).toBeVisible();
+    await expect(about.getByText(/^Crossvane Version /)).toHaveText(`Crossvane Version ${version}`);
+    await expect(about.locator('ion-back-button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await transitionDone(page, 'app-settings');
+    await page.screenshot({ path: testInfo.outputPath('about.png') });
+
+    await about.getByText('About Crossvane').click();
+    await about.getByText('Visit us on the web').click();
+    await about.getByText('Privacy Policy').click();
+    await about.getByText('Privacy Policy').click();
+    await expect
+      .poll(opened)
+      .toEqual([settings.webSiteUrl, settings.privacyPageUrl, settings.privacyPageUrl]);
+
+    await about.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+
+  test('each credit entry hands its own address to the browser', async ({ page }, testInfo) => {
+    const opened = await recordOpenedPages(page);
+    await page.goto('/settings');
+    await page.locator('app-settings ion-item', { hasText: 'Credit' }).click();
+    await expect(page).toHaveURL(/\/credits$/);
+    const creditsPage = page.locator('app-credits');
+    await expect(creditsPage.locator('ion-title')).toHaveText('Credits');
+    await expect(creditsPage.locator('ion-back-button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const { credits } = settings;
+    const expected = [
+      ['Canada Border Services Agency', credits.cbsaDataSetUrl],
+      ['Crashlytics', credits.crashReportingUrl],
+      ['Fabric', credits.analyticsDashboardUrl],
+      ['Geonames', credits.geonamesUrl],
+      ['Google Maps API', credits.mapsDeveloperUrl],
+      ['U.S. Customs and Border Protection', credits.cbpDataSetUrl],
+      [`Near Me Tab Icon made by ${credits.iconAuthor}`, credits.iconSiteUrl],
+    ];
+    const entries = creditsPage.locator('ion-item');
+    await expect(entries).toHaveCount(expected.length);
+    await expect(entries.nth(0).locator('h2')).toHaveText('CBSA Open Data Set');
+    await expect(entries.nth(1).locator('h2')).toHaveCount(0);
+    await expect(entries.nth(6).locator('h2')).toHaveText(`From ${credits.iconSite}`);
+    await expect(entries.nth(6).locator('p')).toHaveCount(0);
+    await transitionDone(page, 'app-settings');
+    await page.screenshot({ path: testInfo.outputPath('credits.png') });
+
+    for (const [index, [title]] of expected.entries()) {
+      await expect(entries.nth(index).locator('h1')).toHaveText(title);
+      await entries.nth(index).click();
+    }
+    await entries.nth(6).click();
+    const urls = expected.map(([, url]) => url);
+    await expect.poll(opened).toEqual([...urls, credits.iconSiteUrl]);
+    expect(new Set(urls).size).toBe(urls.length);
+  });
+});

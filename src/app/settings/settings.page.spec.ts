@@ -1,0 +1,16 @@
+import { SETTINGS } from '../../settings/settings';
+import { EmailComposerAdapter } from '../native/email-composer.adapter';
+import { FakeEmailComposerAdapter } from '../native/email-composer.adapter.fake';
+import { SettingsPage } from './settings.page';
+
+describe('SettingsPage', () => {
+  it('asks for a new feedback message on every tap, whether or not mail is set up', () => {
+    const composer = new FakeEmailComposerAdapter();
+    composer.available = false;
+    const page = new SettingsPage(composer as unknown as EmailComposerAdapter);
+    page.sendEmail();
+    page.sendEmail();
+    const draft = { to: SETTINGS.feedbackEmail, subject: 'Crossvane comment', isHtml: true };
+    expect(composer.drafts).toEqual([draft, draft]);
+  });
+});
