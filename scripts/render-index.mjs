@@ -11,7 +11,7 @@ const escapeAttr = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const template = readFileSync(resolve(root, 'src/index.template.html'), 'utf8');
-const page = template.replace(/\{\{([\w.]+)\}\}/g, (_, path) => {
+const page = template.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (_, path) => {
   const value = path.split('.').reduce((node, key) => node?.[key], settings);
   if (value === undefined) throw new Error(`settings.json has no value for ${path}`);
   return escapeAttr(value);
