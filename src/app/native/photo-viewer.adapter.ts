@@ -1,10 +1,18 @@
 import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
-/** Full-screen viewer for one picture address. */
+import { PhotoViewerComponent } from './photo-viewer.component';
+
+/** Full-screen viewer for one picture address (no viewer plugin exists for the shell). */
 @Injectable()
 export class PhotoViewerAdapter {
+  constructor(private modalController: ModalController) {}
+
   async show(url: string, title?: string): Promise<void> {
-    // Replaced by the in-app viewer together with the details page.
-    console.log('photo viewer', title ?? '', url.length);
+    const modal = await this.modalController.create({
+      component: PhotoViewerComponent,
+      componentProps: { url, title: title ?? '' },
+    });
+    await modal.present();
   }
 }

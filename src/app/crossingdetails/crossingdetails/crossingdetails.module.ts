@@ -3,11 +3,24 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../components/components.module';
+import { ChartsAdapter } from '../../native/charts.adapter';
 import { CrossingdetailsPageRoutingModule } from './crossingdetails-routing.module';
 import { CrossingdetailsPage } from './crossingdetails.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CrossingdetailsPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ComponentsModule,
+    CrossingdetailsPageRoutingModule,
+  ],
   declarations: [CrossingdetailsPage],
 })
-export class CrossingdetailsPageModule {}
+export class CrossingdetailsPageModule {
+  constructor(charts: ChartsAdapter) {
+    // Once per app run, as the module loads (usually preloaded soon after start); never awaited.
+    charts.load('current', ['corechart']);
+  }
+}

@@ -1,4 +1,37 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
+import type * as Leaflet from 'leaflet';
+
+import { customsWording, LaneSet, Port, selectLanes } from '../../components/lane-rules';
+import { dismissWhenShown, openLoadingOverlay } from '../../components/loading-overlay';
+import {
+  refreshWith,
+  RefreshEvent,
+} from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { openStreetMapLayer, tileLibrary } from '../../components/tile-map';
+import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
+import { GeolocationAdapter } from '../../native/geolocation.adapter';
+import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
+import { ShellAdapter } from '../../native/shell.adapter';
+import {
+  CrossingCamera,
+  CrossingDetails,
+  CustomAd,
+  DetectionResult,
+  VehicleCounts,
+} from '../../services/crossvane-records';
+import { CrossvaneapiService } from '../../services/crossvaneapi.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkService } from '../../services/network.service';
+import { SubscribePage } from '../../subscribe/subscribe.page';
+import { withRandomParameter } from './camera-address';
+import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
+
+/** What the page shows: the card it was handed, a push's port number, or the loaded details. */
+export type ShownCrossing = Port | string | CrossingDetails;
+
+const CAMERA_ICON_SIZE = 25;
 
 @Component({
   selector: 'app-crossingdetails',
@@ -6,4 +39,220 @@ import { Component } from '@angular/core';
   styleUrls: ['./crossingdetails.page.scss'],
   standalone: false,
 })
-export class CrossingdetailsPage {}
+export class CrossingdetailsPage implements OnInit {
+  crossing?: ShownCrossing;
+  lanes?: LaneSet;
+  hasConnection = true;
+  // Bound to the control's disabled state: pulling never reloads this page.
+  refresherEnabled = true;
+  datasource_descr = 'Customs';
+  map?: Leaflet.Map;
+  @ViewChild(IonContent) content?: IonContent;
+
+  constructor(
+    private geolocation: GeolocationAdapter,
+    private modalController: ModalController,
+    private navigationService: NavigationService,
+    private photoViewer: PhotoViewerAdapter,
+    private platform: ShellAdapter,
+    private router: Router,
+    private crossvaneapi: CrossvaneapiService,
+    private networkService: NetworkService,
+    private loadingController: LoadingController,
+    private navController: NavController,
+    private charts: ChartsAdapter,
+    private host: ElementRef<HTMLElement>,
+  ) {}
+
+  ngOnInit(): void {
+    this.crossing = this.navigationService.crossing;
+    if (typeof this.crossing === 'string') {
+      void this.getCrossingDetails(this.crossing);
+    } else if (this.crossing) {
+      const port = this.crossing;
+      this.lanes = {
+        passenger_lane: port.passenger_lane,
+        commercial_lane: port.commercial_lane,
+        nexus_lane: port.nexus_lane,
+        fast_lane: port.fast_lane,
+      };
+      void this.getCrossingDetails(port.port_number);
+    } else {
+      // Opened by address with nothing handed over (a reload in a browser): nothing to load.
+      console.warn('Crossing details opened without a crossing');
+    }
+  }
+
+  /** The port number of whatever the page holds now. */
+  get portNumber(): string | undefined {
+    const crossing = this.crossing;
+    if (typeof crossing === 'string') return crossing;
+    if (!crossing) return undefined;
+    return 'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number;
+  }
+
+  protected get title(): string | undefined {
+    return typeof this.crossing === 'object' ? this.crossing.crossing_name : undefined;
+  }
+
+  protected get dataSource(): string | undefined {
+    return typeof this.crossing === 'object' ? this.crossing.data_source : undefined;
+  }
+
+  /** Camera cards exist only once the details have arrived: a Port has no cameras. */
+  protected get devices(): CrossingCamera[] {
+    const crossing = this.crossing;
+    if (typeof crossing !== 'object' || !('devices' in crossing)) return [];
+    return Array.isArray(crossing.devices) ? crossing.devices : [];
+  }
+
+  async getCrossingDetails(portNumber: string): Promise<void> {
+    const loading = this.presentLoading('Getting crossing details...');
+    try {
+      if (!this.networkService.checkConnectionAndShowAlert()) {
+        this.hasConnection = false;
+        return;
+      }
+      this.hasConnection = true;
+      const reply: unknown = await this.crossvaneapi.getCrossingDetails(portNumber);
+      const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
+      if (typeof details !== 'object' || details === null) return;
+      const crossing = details as CrossingDetails;
+      this.crossing = crossing;
+      if (Array.isArray(crossing.devices)) {
+        for (const device of crossing.devices) {
+          if (typeof device?.web_url === 'string') {
+            device.web_url = withRandomParameter(device.web_url);
+          }
+        }
+      }
+      // Only the two agencies change the wording; anything else keeps what the page shows.
+      const wording = customsWording(crossing.data_source);
+      if (wording !== 'Customs') this.datasource_descr = wording;
+      this.lanes = selectLanes(crossing.detail);
+      // Let the view show the new crossing, camera cards included, before the map reads them.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      try {
+        this.loadMap();
+        this.prepareDataForGoogleCharts(
+          portNumber,
+          crossing.object_counts,
+          crossing.object_detection,
+        );
+      } catch (err) {
+        console.error('Could not build the crossing map or chart', err);
+      }
+    } catch (err) {
+      console.error('Crossing details load failed', err);
+    } finally {
+      dismissWhenShown(loading);
+    }
+  }
+
+  async refreshData(refresher?: RefreshEvent): Promise<void> {
+    const portNumber = this.portNumber;
+    await refreshWith(
+      async () => (portNumber === undefined ? undefined : this.getCrossingDetails(portNumber)),
+      refresher,
+    );
+  }
+
+  presentLoading(message: string | null): Promise<HTMLIonLoadingElement> {
+    return openLoadingOverlay(this.loadingController, message);
+  }
+
+  async goBack(): Promise<void> {
+    await this.navController.pop();
+  }
+
+  async presentSubscriptionModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SubscribePage,
+      componentProps: { portName: this.title, portNumber: this.portNumber },
+    });
+    await modal.present();
+  }
+
+  zoomImage(url: string): void {
+    void this.photoViewer.show(url);
+  }
+
+  loadMap(): void {
+    const L = tileLibrary();
+    const crossing = this.crossing as CrossingDetails;
+    const mapElement = this.host.nativeElement.querySelector<HTMLElement>('#map');
+    if (!L || !mapElement) {
+      console.warn('Tile library not available: the crossing map is left out');
+      return;
+    }
+    const centre: Leaflet.LatLngExpression = [
+      Number(crossing.latitude),
+      Number(crossing.longitude),
+    ];
+    const map = L.map(mapElement, { center: centre, zoom: 13, zoomControl: false });
+    this.map = map;
+    openStreetMapLayer(L).addTo(map);
+    const popup = document.createElement('p');
+    popup.textContent = crossing.facility_name ?? '';
+    L.marker(centre).addTo(map).bindPopup(popup);
+    if (Array.isArray(crossing.devices)) {
+      for (const device of crossing.devices) {
+        this.setMarkerForDevice(device, map, this.content, this.cameraHeader(device));
+      }
+    }
+    if (Array.isArray(crossing.customer_ads)) {
+      for (const ad of crossing.customer_ads) this.setMarkerForAd(ad, map);
+    }
+    setTimeout(() => map.invalidateSize(), 100);
+  }
+
+  setMarkerForDevice(
+    device: CrossingCamera,
+    map: Leaflet.Map,
+    content: IonContent | undefined,
+    elementRef: HTMLElement | null,
+  ): void {
+    const L = tileLibrary()!;
+    const icon = L.icon({
+      iconUrl: 'assets/icon/md-videocam.svg',
+      iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
+      iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
+    });
+    const marker = L.marker([Number(device.latitude), Number(device.longitude)], { icon });
+    marker.addTo(map);
+    const card = elementRef?.parentElement;
+    // A camera without a card of its own keeps its marker; a tap on it does nothing.
+    if (!card || !content) return;
+    // Measured once, now: iOS scrolls the card's top edge into view, others its bottom edge.
+    const target = this.platform.isIos() ? card.offsetTop : card.offsetTop + card.offsetHeight;
+    marker.on('click', () => void content.scrollToPoint(0, target, 500));
+  }
+
+  setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
+    void [ad, map];
+  }
+
+  prepareDataForGoogleCharts(
+    portNumber: string,
+    counts: VehicleCounts | undefined,
+    observations: DetectionResult[] | undefined,
+  ): void {
+    if (!CHART_PORTS.includes(portNumber)) return;
+    if (!Array.isArray(observations) || observations.length === 0) return;
+    this.drawChart(chartRows(observations), 'chart_traffic', counts);
+  }
+
+  drawChart(rows: ChartRow[], elementId: string, counts: VehicleCounts | undefined): void {
+    const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementId}"]`);
+    if (!element) return;
+    this.charts.drawLineChart(element, rows, chartOptions(counts));
+  }
+
+  /** The header of the camera's card, looked up within this page only. */
+  private cameraHeader(device: CrossingCamera): HTMLElement | null {
+    if (device?.sequence === undefined || device.sequence === null) return null;
+    const id = String(device.sequence);
+    const headers = this.host.nativeElement.querySelectorAll<HTMLElement>('ion-card-header[id]');
+    return Array.from(headers).find((header) => header.id === id) ?? null;
+  }
+}
