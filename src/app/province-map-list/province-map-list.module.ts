@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../components/components.module';
 import { ProvinceMapListPageRoutingModule } from './province-map-list-routing.module';
 import { ProvinceMapListPage } from './province-map-list.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ProvinceMapListPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ComponentsModule,
+    ProvinceMapListPageRoutingModule,
+  ],
   declarations: [ProvinceMapListPage],
 })
 export class ProvinceMapListPageModule {}

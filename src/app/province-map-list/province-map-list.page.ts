@@ -1,4 +1,20 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
+import { LoadingController, NavController } from '@ionic/angular';
+
+import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
+import { Port, buildPorts } from '../components/lane-rules';
+import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { MapListComponent } from '../components/map-list/map-list.component';
+import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { ShellAdapter } from '../native/shell.adapter';
+import { AnalyticsService } from '../services/analytics.service';
+import { Province } from '../services/crossvane-records';
+import { CrossvaneapiService } from '../services/crossvaneapi.service';
+import { NavigationService } from '../services/navigation.service';
+import { NetworkService } from '../services/network.service';
+
+/** Time for the card list to lay out the new cards and their map elements. */
+const MAPS_DELAY_MS = 10;
 
 @Component({
   selector: 'app-province-map-list',
@@ -6,4 +22,68 @@ import { Component } from '@angular/core';
   styleUrls: ['./province-map-list.page.scss'],
   standalone: false,
 })
-export class ProvinceMapListPage {}
+export class ProvinceMapListPage implements OnInit {
+  province?: Province;
+  ports?: Port[];
+  readonly tab = 'province';
+  hasConnection = true;
+  @ViewChild('mapList') mapList?: MapListComponent;
+
+  constructor(
+    private navigationService: NavigationService,
+    private crossvaneapi: CrossvaneapiService,
+    private networkService: NetworkService,
+    private analytics: AnalyticsService,
+    private navController: NavController,
+    private loadingController: LoadingController,
+    private shell: ShellAdapter,
+    // Results arrive in callbacks that change detection does not watch by itself.
+    private changeDetector: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    this.province = this.navigationService.province;
+    console.log(this.province);
+    // Only a province card opens this page; opened any other way it has nothing to ask for.
+    if (this.province) void this.findBordersFrom(this.province.province_abbreviation);
+  }
+
+  async findBordersFrom(province: string): Promise<void> {
+    const loading = this.presentLoading('Getting crossings...');
+    if (!this.networkService.checkConnectionAndShowAlert()) {
+      dismissWhenShown(loading);
+      this.hasConnection = false;
+      this.changeDetector.markForCheck();
+      return;
+    }
+    try {
+      if (this.shell.isNative())
+        this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
+      this.hasConnection = true;
+      const reply = await this.crossvaneapi.getCrossingsForProvince(province);
+      // A failed or unreadable reply shows as an empty list.
+      this.ports = buildPorts(reply, false);
+    } finally {
+      this.changeDetector.markForCheck();
+      dismissWhenShown(loading);
+    }
+    await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
+    this.mapList?.loadMaps();
+  }
+
+  refreshData(refresher?: RefreshEvent): Promise<void> {
+    const province = this.province?.province_abbreviation;
+    return refreshWith(
+      () => (province === undefined ? Promise.resolve() : this.findBordersFrom(province)),
+      refresher,
+    );
+  }
+
+  presentLoading(message: string | null): Promise<HTMLIonLoadingElement> {
+    return openLoadingOverlay(this.loadingController, message);
+  }
+
+  async goBack(): Promise<void> {
+    await this.navController.pop();
+  }
+}

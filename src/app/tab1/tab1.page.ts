@@ -1,4 +1,25 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
+import { Port, buildPorts } from '../components/lane-rules';
+import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { MapListComponent } from '../components/map-list/map-list.component';
+import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { GeolocationAdapter } from '../native/geolocation.adapter';
+import { NativeSettingsAdapter } from '../native/native-settings.adapter';
+import { ShellAdapter } from '../native/shell.adapter';
+import { AlertService } from '../services/alert.service';
+import { AnalyticsService } from '../services/analytics.service';
+import { CrossvaneapiService } from '../services/crossvaneapi.service';
+import { NetworkService } from '../services/network.service';
+import { TabsPresence } from '../tabs/tabs-presence';
+
+/** Time for the new cards and their map elements to stand before the maps are drawn. */
+const MAPS_DELAY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 @Component({
   selector: 'app-tab1',
@@ -6,4 +27,134 @@ import { Component } from '@angular/core';
   styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page {}
+export class Tab1Page implements OnInit, OnDestroy {
+  readonly tab = 'nearme';
+  locationAccessed = true;
+  hasConnection = true;
+  latitude?: number;
+  longitude?: number;
+  ports?: Port[];
+  @ViewChild(MapListComponent) mapList?: MapListComponent;
+  subscription?: Subscription;
+
+  private entered = false;
+  private shellInView?: Subscription;
+
+  constructor(
+    private geolocation: GeolocationAdapter,
+    private crossvaneapi: CrossvaneapiService,
+    private networkService: NetworkService,
+    private loadingController: LoadingController,
+    private nativeSettings: NativeSettingsAdapter,
+    private shell: ShellAdapter,
+    private alertService: AlertService,
+    private analytics: AnalyticsService,
+    private presence: TabsPresence,
+    // Results arrive in callbacks that change detection does not watch by itself.
+    private changeDetector: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    // A page opened over the tab shell leaves this tab without telling it: follow the shell too.
+    this.shellInView = this.presence.inView.subscribe(() => this.followBackButton());
+    void this.locateMe();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.followBackButton();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
+    this.followBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.shellInView?.unsubscribe();
+    this.subscription?.unsubscribe();
+  }
+
+  /** The exit handler is registered exactly while this tab is the page in view. */
+  private followBackButton(): void {
+    const inView = this.entered && this.presence.inView.value;
+    if (inView && !this.subscription) {
+      this.subscription = this.shell.backButtonWithPriority(999999, () => {
+        console.log('back button pressed');
+        this.shell.exitApp();
+      });
+    } else if (!inView && this.subscription) {
+      this.subscription.unsubscribe();
+      this.subscription = undefined;
+    }
+  }
+
+  async locateMe(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      this.logEvent(ANALYTICS_ACTIONS.LOCATION_ACCEPTED);
+      this.latitude = position.coords.latitude;
+      this.longitude = position.coords.longitude;
+      this.locationAccessed = true;
+      void this.findBorders();
+    } catch {
+      this.logEvent(ANALYTICS_ACTIONS.LOCATION_DENIED);
+      this.locationAccessed = false;
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  async findBorders(): Promise<void> {
+    const loading = this.presentLoading('Getting crossings near you...');
+    try {
+      if (!this.networkService.checkConnectionAndShowAlert()) {
+        this.hasConnection = false;
+        this.changeDetector.markForCheck();
+        return;
+      }
+      this.logEvent(ANALYTICS_ACTIONS.REQUEST_API);
+      this.hasConnection = true;
+      this.changeDetector.markForCheck();
+      const reply = await this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!);
+      performance.mark('crossvane:reply');
+      // A failed or unreadable reply shows as an empty list.
+      this.ports = buildPorts(reply, true);
+      this.changeDetector.markForCheck();
+      performance.mark('crossvane:cards-set');
+      if (this.ports.length > 0) {
+        await wait(MAPS_DELAY_MS);
+        performance.mark('crossvane:maps-start');
+        this.mapList?.loadMaps();
+        performance.mark('crossvane:maps-end');
+      }
+    } finally {
+      dismissWhenShown(loading);
+    }
+  }
+
+  /** A pull before any position was found has nothing to search with: it just closes. */
+  refreshData(refresher?: RefreshEvent): Promise<void> {
+    const hasPosition = this.latitude !== undefined && this.longitude !== undefined;
+    return refreshWith(() => (hasPosition ? this.findBorders() : Promise.resolve()), refresher);
+  }
+
+  presentLoading(message: string | null): Promise<HTMLIonLoadingElement> {
+    return openLoadingOverlay(this.loadingController, message);
+  }
+
+  openLocationPermissionSettings(): void {
+    if (this.shell.isNative()) {
+      this.nativeSettings.openAppSettings().catch((err) => console.warn('app settings', err));
+      return;
+    }
+    void this.alertService.presentAlert(
+      'Unable to open settings from device',
+      'Crossvane is not running as an installed app on this device',
+      true,
+    );
+  }
+
+  private logEvent(action: string): void {
+    if (this.shell.isNative()) this.analytics.logEvent(action, PAGES.NEARME);
+  }
+}

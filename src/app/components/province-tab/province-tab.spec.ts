@@ -1,0 +1,80 @@
+import { CrossvaneapiService } from '../../services/crossvaneapi.service';
+import { Tab2Page } from '../../tab2/tab2.page';
+import { Tab3Page } from '../../tab3/tab3.page';
+import { fakePageFurniture } from '../page-furniture.fake';
+
+function provinceTab(Page: typeof Tab2Page | typeof Tab3Page) {
+  const log: string[] = [];
+  const furniture = fakePageFurniture(log, { holdOverlays: true });
+  let reply: unknown = [{ province_abbreviation: 'WA', province_name: 'Washington' }];
+  const api = {
+    getProvinces: vi.fn(async (country: string) => {
+      log.push(`request ${country}`);
+      return reply;
+    }),
+  };
+  const page = new Page(
+    api as unknown as CrossvaneapiService,
+    furniture.network,
+    furniture.loadingController,
+    furniture.changeDetector,
+  );
+  return {
+    page,
+    log,
+    api,
+    show: furniture.showOverlays,
+    setOnline: furniture.setOnline,
+    setReply: (value: unknown) => (reply = value),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('the USA and Canada tabs', () => {
+  it.each([
+    [Tab2Page, 'CROSSVANE - USA', 'Getting states...', 'US'],
+    [Tab3Page, 'CROSSVANE - CANADA', 'Getting provinces...', 'CA'],
+  ])('%o is titled %j and fetches with %j for %s', async (Page, title, text, country) => {
+    const tab = provinceTab(Page);
+    expect(tab.page.title).toBe(title);
+    tab.page.ngOnInit();
+    await settle();
+    // The reply came before the overlay was up: it still closes once it is.
+    expect(tab.log).toEqual([`overlay ${text}`, `request ${country}`]);
+    tab.show();
+    await settle();
+    expect(tab.log.at(-1)).toBe('overlay dismissed');
+    expect(tab.page.provinces).toEqual([
+      { province_abbreviation: 'WA', province_name: 'Washington' },
+    ]);
+
+    // "Try Again" asks for the same country.
+    tab.setOnline(false);
+    const offline = tab.page.findProvinces();
+    tab.show();
+    await offline;
+    expect(tab.page.hasConnection).toBe(false);
+    expect(tab.page.provinces?.length).toBe(1);
+    tab.setOnline(true);
+    const again = tab.page.findProvinces();
+    await settle();
+    tab.show();
+    await again;
+    expect(tab.api.getProvinces.mock.calls).toEqual([[country], [country]]);
+    expect(tab.page.hasConnection).toBe(true);
+  });
+
+  it('a failed request leaves no list, no card and no overlay', async () => {
+    const tab = provinceTab(Tab2Page);
+    tab.setReply(undefined);
+    const run = tab.page.findProvinces();
+    await settle();
+    tab.show();
+    await run;
+    await settle();
+    expect(tab.page.provinces).toBeUndefined();
+    expect(tab.page.hasConnection).toBe(true);
+    expect(tab.log.at(-1)).toBe('overlay dismissed');
+  });
+});
