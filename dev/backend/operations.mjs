@@ -295,7 +295,7 @@ function generateCrossings(count, { latitude, longitude, distance }) {
         delay_minutes: (i * 7 + k * 11) % 37,
         lanes_open: ((i + k) % 5) + 1,
         operational_status: 'delay',
-        update_time_text: 'Updated 12:00 pm EDT',
+        update_time_text: 'At 12:00 pm EDT',
       })),
       related_facility: {
         facility_name: `Sample Port ${n} Station`,
