@@ -25,6 +25,7 @@ import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkService } from '../../services/network.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
+import { placeBusinessMarker } from './business-markers';
 import { withRandomParameter } from './camera-address';
 import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
 
@@ -229,7 +230,15 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
-    void [ad, map];
+    const L = tileLibrary();
+    if (!L) return;
+    placeBusinessMarker(L, map, ad, {
+      geolocation: this.geolocation,
+      modalController: this.modalController,
+      navigationService: this.navigationService,
+      router: this.router,
+      crossvaneapi: this.crossvaneapi,
+    });
   }
 
   prepareDataForGoogleCharts(
