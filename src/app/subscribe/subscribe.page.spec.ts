@@ -56,7 +56,7 @@ function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
   const alertController = {
     create: vi.fn(async (options: AlertOptions) => {
       alerts.push(options);
-      return { present: vi.fn(async () => undefined) };
+      return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
     }),
   };
   const top = { dismiss: vi.fn(async () => true) };

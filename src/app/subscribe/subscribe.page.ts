@@ -66,6 +66,7 @@ export class SubscribePage implements OnInit, OnDestroy {
   saveButtonText: SAVE_BUTTON_TEXT = SAVE_BUTTON_TEXT.create;
   subscription?: Subscription;
   backbuttonSubscription?: Listener;
+  private confirmation?: HTMLIonAlertElement;
 
   protected readonly dayChips = DAY_CHIPS;
   protected readonly isChosen = isChosen;
@@ -200,7 +201,7 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alertController.create({
+    this.confirmation = await this.alertController.create({
       header: 'Delete subscription',
       message: 'Are you sure you want to delete this subscription?',
       buttons: [
@@ -213,13 +214,16 @@ export class SubscribePage implements OnInit, OnDestroy {
         { text: 'Yes', handler: () => void this.deleteSubscription() },
       ],
     });
-    await alert.present();
+    await this.confirmation.present();
   }
 
   async deleteSubscription(): Promise<void> {
     if (!this.subscription) return;
     const reply = await this.crossvaneapi.deleteSubscription(this.subscription.id);
     if (reply === 'Success') {
+      // Closing the dialog while the confirmation still closes leaves the page hidden from
+      // screen readers: the last overlay to go is the one that shows the page again.
+      await this.confirmation?.onDidDismiss();
       await this.closeModal();
     } else {
       void this.toastService.presentToast(DELETE_FAILED);

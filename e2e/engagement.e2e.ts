@@ -1,0 +1,309 @@
+import { BrowserContext, Page } from '@playwright/test';
+
+import {
+  BackendControl,
+  expect,
+  serveFakeMaps,
+  serveTiles,
+  skipTutorial,
+  test,
+  toastMessage,
+} from './support';
+
+// Near the Lakeview Bridge in Buffalo, whose sample details carry three business ads.
+const DEVICE = { latitude: 42.88, longitude: -78.87 };
+
+// Times of day are shown in local time; fix the zone so the texts are known.
+test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+async function openLakeviewBridge(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(DEVICE);
+  await skipTutorial(page);
+  await serveTiles(page);
+  await page.goto('/');
+  await page.locator('ion-card.crossing-card', { hasText: 'Lakeview Bridge' }).click();
+  await expect(page).toHaveURL(/\/crossingdetails$/);
+  await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Lakeview Bridge');
+}
+
+async function requestsOf(backend: BackendControl, op: string) {
+  const { requests } = await backend.requests();
+  return requests.filter((r) => r.op === op).map((r) => r.body as Record<string, unknown>);
+}
+
+const dialog = (page: Page) => page.locator('ion-modal app-subscribe');
+const chip = (page: Page, day: string) => dialog(page).getByRole('button', { name: day });
+
+test.describe('wait-time subscription', () => {
+  test('create, reopen and update, then delete after "Yes"', async ({ page, context, backend }) => {
+    // A summer day: the stored times are shown with the zone's offset of a spring day.
+    await page.clock.setSystemTime(new Date('2026-06-15T15:41:00Z'));
+    await openLakeviewBridge(page, context);
+
+    // A new subscription: every day chosen, the switch on once the read is done, "Create".
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Lakeview Bridge');
+    await expect(dialog(page).locator('h3')).toHaveText(
+      'Crossvane will notify you to check the wait times for Lakeview Bridge at the specified time',
+    );
+    await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toHaveCount(0);
+    for (const day of ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) {
+      await expect(chip(page, day)).toHaveClass(/active/);
+    }
+    const shownTime = dialog(page).locator('ion-card ion-button');
+    await expect(shownTime).toHaveText(/^11:4\d A\.M\.$/);
+
+    // The clock opens at the shown time; pick 9:30 P.M. on its wheels.
+    await shownTime.click();
+    const picker = page.locator('ion-modal app-time-picker-dialog');
+    await expect(picker.locator('ion-title')).toHaveText('Set a reminder');
+    await pickTime(page, '9', '30', 'PM');
+    await page.screenshot({ path: test.info().outputPath('time-picker.png') });
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(shownTime).toHaveText('9:30 P.M.');
+
+    await chip(page, 'Monday').click();
+    await expect(chip(page, 'Monday')).not.toHaveClass(/active/);
+    await page.screenshot({ path: test.info().outputPath('subscribe-new.png') });
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    // Only an exact "Success" closes the dialog (the success toasts are the shell's).
+    await expect(dialog(page)).toHaveCount(0);
+
+    const [created] = await requestsOf(backend, 'subscriptionCreate');
+    // 21:30 in New York in daylight time is 01:30 UTC.
+    expect(created).toMatchObject({
+      start_time: '01:30',
+      end_time: '01:30',
+      active: 'True',
+      facility_port_number: '090104',
+    });
+    expect(created['days']).toMatchObject({ monday: 'False', tuesday: 'True', sunday: 'True' });
+
+    // Reopened: the stored time and days, "Update" and DELETE.
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
+    await expect(shownTime).toHaveText(/^0?9:30\sPM$/);
+    await expect(chip(page, 'Monday')).not.toHaveClass(/active/);
+    await expect(chip(page, 'Tuesday')).toHaveClass(/active/);
+    await page.screenshot({ path: test.info().outputPath('subscribe-stored.png') });
+
+    // Change it: Tuesday off, notifications off.
+    await chip(page, 'Tuesday').click();
+    await dialog(page).locator('ion-toggle').click();
+    await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const [updated] = await requestsOf(backend, 'subscriptionUpdate');
+    expect(updated).toMatchObject({
+      subscription_id: created['subscription_id'] ?? expect.anything(),
+      start_time: '01:30',
+      active: 'False',
+    });
+    expect(updated['days']).toMatchObject({ monday: 'False', tuesday: 'False' });
+
+    // Delete: "No" keeps it, "Yes" deletes it.
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+    await dialog(page).getByRole('button', { name: 'DELETE' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.locator('.alert-title')).toHaveText('Delete subscription');
+    await expect(confirm.locator('.alert-message')).toHaveText(
+      'Are you sure you want to delete this subscription?',
+    );
+    await page.screenshot({ path: test.info().outputPath('subscribe-delete.png') });
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(0);
+    await expect(dialog(page)).toBeVisible();
+
+    await dialog(page).getByRole('button', { name: 'DELETE' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(1);
+
+    // Gone: a new one again.
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a failed save keeps the dialog open with its toast', async ({ page, context, backend }) => {
+    await openLakeviewBridge(page, context);
+    await backend.fault('subscriptionCreate', 'status', { status: 500 });
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(toastMessage(page)).toHaveText(
+      'Something went wrong while trying to add your subscription. Please try again later',
+    );
+    await expect(dialog(page)).toBeVisible();
+  });
+});
+
+/** Turns the time wheels of the open picker to the given hour, minute and day half. */
+async function pickTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM') {
+  const columns = page.locator('ion-modal app-time-picker-dialog ion-datetime ion-picker-column');
+  await expect(columns).toHaveCount(3);
+  const choose = async (index: number, label: string) => {
+    await columns.nth(index).getByRole('button', { name: label, exact: true }).click();
+    await expect(columns.nth(index).locator('.option-active')).toHaveText(label);
+  };
+  await choose(2, half);
+  await choose(0, hour);
+  await choose(1, minute);
+}
+
+/** Records the ad dialog's frame scale and shade opacity on every frame while it opens. */
+async function sampleDialogOpening(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: { scale: number; shade: number }[] = [];
+    (window as unknown as { __dialogSamples: typeof samples }).__dialogSamples = samples;
+    const sample = () => {
+      const modal = document.querySelector('ion-modal.my-custom-modal-css');
+      const frame = modal?.shadowRoot?.querySelector('.modal-wrapper');
+      const shade = modal?.shadowRoot?.querySelector('ion-backdrop');
+      if (frame && shade) {
+        const matrix = new DOMMatrix(getComputedStyle(frame).transform);
+        samples.push({ scale: matrix.a, shade: Number(getComputedStyle(shade).opacity) });
+      }
+      if (samples.length < 200) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test.describe('business ads and driving directions', () => {
+  test('a business marker grows its ad in, and navigate draws the route', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await serveFakeMaps(page);
+    await openLakeviewBridge(page, context);
+    const diner = page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]');
+    await expect(diner).toBeVisible();
+    await expect(diner).toHaveAttribute('alt', 'Lakeview Diner');
+
+    // A tap on the dialog's content closes it with no value; the tap is reported all the same.
+    await diner.click();
+    const ad = page.locator('ion-modal.my-custom-modal-css app-custom-ad');
+    await expect(ad.locator('h2')).toHaveText('Lakeview Diner');
+    await ad.locator('h2').click();
+    await expect(ad).toHaveCount(0);
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+
+    await sampleDialogOpening(page);
+    await diner.click();
+    await expect(
+      ad.getByRole('link', { name: 'Breakfast all day, 10% off with this ad' }),
+    ).toBeVisible();
+    await expect(page.locator('ion-modal.my-custom-modal-css')).toHaveClass(/show-modal/);
+    await page.waitForTimeout(600);
+    const samples = await page.evaluate(
+      () =>
+        (window as unknown as { __dialogSamples: { scale: number; shade: number }[] })
+          .__dialogSamples,
+    );
+    // It grew from a small frame to full size and shaded the page to 0.4, not black.
+    expect(Math.min(...samples.map((s) => s.scale))).toBeLessThan(0.6);
+    expect(samples.at(-1)).toEqual({ scale: 1, shade: 0.4 });
+    await page.screenshot({ path: test.info().outputPath('ad-dialog.png') });
+
+    // Each tap sent one report with the device's position.
+    await expect.poll(async () => (await requestsOf(backend, 'adClick')).length).toBe(2);
+    const [report] = await requestsOf(backend, 'adClick');
+    expect(report).toMatchObject({
+      ad_id: 501,
+      latitude: DEVICE.latitude,
+      longitude: DEVICE.longitude,
+    });
+    expect(String(report['datetime'])).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+
+    // Navigate: the directions page with the driving route from the device to the diner.
+    await ad.getByRole('button', { name: 'Directions' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    const navMap = page.locator('app-navigation #nav-map');
+    await expect(navMap).toHaveAttribute('data-route', 'drawn');
+    const fake = await page.evaluate(
+      () => (window as unknown as { __fakeMaps: unknown }).__fakeMaps,
+    );
+    expect(fake).toMatchObject({
+      maps: [
+        {
+          options: {
+            center: { lat: DEVICE.latitude, lng: DEVICE.longitude },
+            zoom: 13,
+            disableDefaultUI: true,
+          },
+        },
+      ],
+      routes: [
+        {
+          origin: { lat: DEVICE.latitude, lng: DEVICE.longitude },
+          destination: { lat: 42.9102, lng: -78.899 },
+          travelMode: 'DRIVING',
+        },
+      ],
+    });
+    await expect(page.locator('app-navigation ion-title')).toHaveText('Navigation');
+    const box = await navMap.boundingBox();
+    expect(box?.height).toBeGreaterThan(600);
+    await page.screenshot({ path: test.info().outputPath('directions.png') });
+
+    // Back to the details page, whose map is still there.
+    await page.locator('app-navigation').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(diner).toBeVisible();
+  });
+
+  for (const [why, prepare] of [
+    [
+      'the position is denied',
+      async (_: Page, context: BrowserContext) => context.clearPermissions(),
+    ],
+    ['the maps script never arrived', async () => undefined],
+  ] as const) {
+    test(`the directions page shows the alert when ${why}, and "Okay" returns`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      if (why !== 'the maps script never arrived') await serveFakeMaps(page);
+      await openLakeviewBridge(page, context);
+      await prepare(page, context);
+
+      const fuel = page.locator('#map .leaflet-marker-icon[src$="logo-fuel.png"]');
+      await fuel.click();
+      const ad = page.locator('ion-modal.my-custom-modal-css app-custom-ad');
+      await expect(ad.locator('h2')).toHaveText('Harbor Fuel & Go');
+      await ad.getByRole('button', { name: 'Directions' }).click();
+      await expect(page).toHaveURL(/\/navigation$/);
+
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-sub-title')).toHaveText('No location accessed');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        'Sorry, you do not have access to this portion of the app since your location services have been disabled. Please enabled them on your settings',
+      );
+      await expect(page.locator('app-navigation #nav-map[data-fake-map]')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('no-location.png') });
+      await alert.getByRole('button', { name: 'Okay' }).click();
+      await expect(page).toHaveURL(/\/crossingdetails$/);
+      await expect(fuel).toBeVisible();
+
+      if (why === 'the position is denied') {
+        // Without a position the report carries the ad's own values, as the backend sent them.
+        await expect.poll(async () => (await requestsOf(backend, 'adClick')).length).toBe(1);
+        const [report] = await requestsOf(backend, 'adClick');
+        expect(report).toMatchObject({ ad_id: 502, latitude: '42.9031', longitude: '-78.8962' });
+      }
+    });
+  }
+});
