@@ -1,0 +1,195 @@
+import { Page } from '@playwright/test';
+
+import { cardTitles, pullToRefresh, sampleCrossings, warmUpAlertIcon } from './finder-support';
+import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
+
+const BLAINE = { latitude: 49.0, longitude: -122.75 };
+async function tapOutsideAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const nearMeCards = (page: Page) => page.locator('app-tab1 app-map-list ion-card');
+
+test.describe('near-me tab', () => {
+  test.use({ hasTouch: true });
+
+  test.beforeEach(async ({ page }) => {
+    await skipTutorial(page);
+    await serveTiles(page);
+  });
+
+  test('lists the crossings near the position in the backend order, with coloured lanes and maps', async ({
+    page,
+    context,
+    backend,
+  }, testInfo) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BLAINE);
+    // Deliberately not nearest first: the tab keeps the backend's order.
+    await backend.fixture('nearme', sampleCrossings('380001', '16', '300401'));
+    await page.goto('/');
+
+    await expect(cardTitles(page, 'app-tab1')).toHaveText([
+      'Detroit via Riverfront Bridge',
+      'Surrey via Douglas Gate',
+      'Blaine via Marine Drive',
+    ]);
+    // The overlay stays over the cards until their maps are drawn, about 2 s later.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('#map300401nearme.leaflet-container')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    for (const id of ['map380001nearme', 'map16nearme', 'map300401nearme']) {
+      const map = page.locator(`#${id}`);
+      await expect(map).toHaveClass(/leaflet-container/);
+      await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+      await expect(map.locator('.leaflet-control-zoom')).toHaveCount(0);
+      await expect(map.locator('.leaflet-control-attribution')).toContainText(
+        'Map data © OpenStreetMap',
+      );
+    }
+
+    const blaine = nearMeCards(page).nth(2);
+    const [marineDrive] = sampleCrossings('300401');
+    await expect(blaine.locator('.card-updated')).toHaveText(
+      `US Customs Updated ${marineDrive.detail[0].update_time_text}`,
+    );
+    await expect(blaine.locator('.lane-header')).toHaveText([
+      'Passenger',
+      'Nexus',
+      'Commercial',
+      'FAST',
+    ]);
+    const colours = {
+      success: 'rgb(16, 220, 96)',
+      warning: 'rgb(255, 206, 0)',
+      danger: 'rgb(240, 65, 65)',
+    };
+    for (const [text, colour] of [
+      ['4 Lanes', colours.warning],
+      ['15 min', colours.warning],
+      // A delay of 0 is shown as 5 minutes.
+      ['5 min', colours.success],
+      ['2 Lanes', colours.danger],
+      ['22 min', colours.danger],
+    ] as const) {
+      await expect(
+        blaine.locator('app-lane-table ion-label').getByText(text, { exact: true }),
+      ).toHaveCSS('color', colour);
+    }
+    await expect(nearMeCards(page).nth(0).locator('.camera-icon')).toHaveCount(1);
+    await expect(nearMeCards(page).nth(1).locator('.camera-icon')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('near-me.png') });
+  });
+
+  test('a refused position shows the location-denied card and asks nothing of the backend', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await page.goto('/');
+    const card = page.locator('app-tab1 app-alert-card');
+    await expect(card).toContainText('Location Access Denied');
+    await expect(card).toContainText('we need you to give us access to your location!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Open location settings' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Unable to open settings from device');
+    await page.screenshot({ path: testInfo.outputPath('location-denied.png') });
+    // A tap outside closes the alert.
+    await tapOutsideAlert(page);
+    await pullToRefresh(page, 'app-tab1 ion-content');
+    await expect(card).toBeVisible();
+    const ops = (await backend.requests()).requests.map((r) => r.op);
+    expect(ops).not.toContain('nearme');
+  });
+
+  test('offline the pull shows the alert and the no-connection card; "Try Again" online brings the cards back', async ({
+    page,
+    context,
+    backend,
+  }, testInfo) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BLAINE);
+    await page.goto('/');
+    await expect(nearMeCards(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    // Online, a pull searches again and closes only once the maps are drawn.
+    await backend.fixture('nearme', sampleCrossings('302301'));
+    await pullToRefresh(page, 'app-tab1 ion-content');
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(cardTitles(page, 'app-tab1')).toHaveText(['Sumas via Cherry Street']);
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('#map302301nearme')).toHaveClass(/leaflet-container/, {
+      timeout: 5000,
+    });
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await warmUpOverlays(page);
+    await warmUpAlertIcon(page);
+    const before = (await backend.requests()).requests.length;
+
+    await context.setOffline(true);
+    await pullToRefresh(page, 'app-tab1 ion-content');
+    await expect(page.locator('ion-alert')).toContainText('No internet connection');
+    await expect(page.locator('ion-alert')).toContainText(
+      'You need internet the fastest border crossings',
+    );
+    const card = page.locator('app-no-connection-card');
+    await expect(card).toContainText('No Internet Connection');
+    await expect(card).toContainText(
+      'You need internet access to find the fastest border crossing!',
+    );
+    await expect(nearMeCards(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await page.screenshot({ path: testInfo.outputPath('offline.png') });
+    await tapOutsideAlert(page);
+
+    await context.setOffline(false);
+    await card.getByRole('button', { name: 'Try Again' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(nearMeCards(page).first()).toBeVisible();
+    await expect(page.locator('#map302301nearme')).toHaveClass(/leaflet-container/, {
+      timeout: 5000,
+    });
+    const requests = (await backend.requests()).requests.slice(before);
+    // The search ran again at the stored position.
+    expect(requests.filter((r) => r.op === 'nearme').map((r) => r.body)).toEqual([
+      expect.objectContaining({ latitude: BLAINE.latitude, longitude: BLAINE.longitude }),
+    ]);
+  });
+
+  test('a failed near-me request leaves an empty list and no overlay', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BLAINE);
+    await backend.fault('nearme', 'status', { status: 500 });
+    await page.goto('/');
+    await expect(page.locator('app-tab1 app-map-list')).toBeAttached();
+    await expect
+      .poll(async () => (await backend.requests()).requests.some((r) => r.op === 'nearme'))
+      .toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(nearMeCards(page)).toHaveCount(0);
+    await expect(page.locator('app-no-connection-card, app-alert-card')).toHaveCount(0);
+  });
+
+  test('a tap on a card opens its details with that crossing', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BLAINE);
+    await backend.fixture('nearme', sampleCrossings('300402', '302301'));
+    // A slow details reply: what shows meanwhile can only come from the tapped card.
+    await backend.fault('details', 'slow', { delayMs: 4000 });
+    await page.goto('/');
+    await nearMeCards(page).nth(1).locator('.card-updated').click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Cherry Street');
+  });
+});

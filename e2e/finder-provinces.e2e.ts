@@ -1,0 +1,135 @@
+import provinces from '../dev/backend/data/provinces.json';
+import { cardTitles, pullToRefresh, sampleCrossings, warmUpAlertIcon } from './finder-support';
+import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
+
+const requestsOf = async (
+  backend: { requests(): Promise<{ requests: { op: string; body?: unknown }[] }> },
+  op: string,
+) => (await backend.requests()).requests.filter((r) => r.op === op);
+
+test.describe('state and province tabs', () => {
+  test.use({ hasTouch: true });
+
+  test.beforeEach(async ({ page }) => {
+    await skipTutorial(page);
+    await serveTiles(page);
+  });
+
+  test('USA tab → a state → its crossings with maps → a crossing’s details', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    await page.goto('/tabs/tab2');
+    const heading = page.locator('app-tab2 .destination-heading');
+    await expect(heading).toHaveText('Where are you going?');
+    const cards = page.locator('app-tab2 app-provinces-list ion-card');
+    await expect(cards.locator('.province-title')).toHaveText(
+      provinces.US.map((p) => p.province_name.toUpperCase()),
+    );
+    await expect(cards.first()).toHaveCSS('background-image', /\/sample\/provinces\/WA\.jpg/);
+    expect((await requestsOf(backend, 'provinces')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ country: 'US' }),
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('usa.png') });
+
+    await backend.fixture('province', sampleCrossings('300402', '300401'));
+    await cards.first().click();
+    await expect(page).toHaveURL(/\/province-map-list$/);
+    const list = page.locator('app-province-map-list');
+    await expect(list.locator('ion-title')).toHaveText('Washington');
+    await expect(cardTitles(page, 'app-province-map-list')).toHaveText([
+      'Blaine via Pacific Gate',
+      'Blaine via Marine Drive',
+    ]);
+    await expect(page.locator('#map300402province')).toHaveClass(/leaflet-container/);
+    await expect(page.locator('#map300401province .leaflet-marker-icon')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await requestsOf(backend, 'province')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ province_abbreviation: 'WA' }),
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('washington.png') });
+
+    // A pull fetches the same state again.
+    await pullToRefresh(page, 'app-province-map-list ion-content');
+    await expect.poll(async () => (await requestsOf(backend, 'province')).length).toBe(2);
+    await expect(page.locator('app-province-map-list ion-refresher')).not.toHaveClass(
+      /refresher-refreshing/,
+    );
+
+    await list.locator('app-map-list ion-card').nth(1).locator('.card-updated').click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Marine Drive');
+  });
+
+  test('the back header returns to the tab as it was, with no new request', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/tabs/tab2');
+    const cards = page.locator('app-tab2 app-provinces-list ion-card');
+    await cards.nth(1).click();
+    await expect(page.locator('app-province-map-list ion-title')).toHaveText('Montana');
+    // Anywhere on the header goes back, the title included.
+    await page.locator('app-province-map-list ion-title').click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(cards).toHaveCount(provinces.US.length);
+    await page.locator('ion-tab-button[tab="tab1"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await expect(cards).toHaveCount(provinces.US.length);
+    // The settings page opens over the tabs, and back from it the tab is unchanged.
+    await page.locator('app-tab2').getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(cards).toHaveCount(provinces.US.length);
+    expect(await requestsOf(backend, 'provinces')).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the Canada tab opened offline shows the alert and the no-connection card; "Try Again" online shows the provinces', async ({
+    page,
+    context,
+    backend,
+  }, testInfo) => {
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+    await warmUpOverlays(page);
+    await warmUpAlertIcon(page);
+    await context.setOffline(true);
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+
+    await expect(page.locator('ion-alert')).toContainText('No internet connection');
+    await expect(page.locator('app-tab3 .destination-heading')).toHaveText('Where are you going?');
+    const card = page.locator('app-tab3 app-no-connection-card');
+    await expect(card).toContainText(
+      'You need internet access to find the fastest border crossing!',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('canada-offline.png') });
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+    expect(await requestsOf(backend, 'provinces')).toHaveLength(0);
+
+    await context.setOffline(false);
+    await card.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.locator('app-tab3 .province-title')).toHaveText(
+      provinces.CA.map((p) => p.province_name.toUpperCase()),
+    );
+    await expect(card).toHaveCount(0);
+    expect((await requestsOf(backend, 'provinces')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ country: 'CA' }),
+    ]);
+  });
+
+  test('a failed province request leaves the heading alone, with no card and no overlay', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault('provinces', 'unreadable');
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3 .destination-heading')).toBeVisible();
+    await expect.poll(async () => (await requestsOf(backend, 'provinces')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-tab3 ion-card')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,47 @@
+import { Page } from '@playwright/test';
+
+import crossings from '../dev/backend/data/crossings.json';
+
+/** Sample crossings by port number, to build near-me and province replies from. */
+export function sampleCrossings(...portNumbers: string[]) {
+  return portNumbers.map((number) => {
+    const crossing = crossings.find((c) => c.port_number_header === number);
+    if (!crossing) throw new Error(`no sample crossing ${number}`);
+    return crossing;
+  });
+}
+
+/**
+ * Pulls the page's content down far enough to start a refresh, with a finger: unlike a
+ * mouse, a finger that moved does not also tap what it let go of.
+ */
+export async function pullToRefresh(page: Page, content: string): Promise<void> {
+  const box = (await page.locator(content).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Loads the alert icon's picture while the network is still there: offline tests cut it. */
+export async function warmUpAlertIcon(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const icon = document.createElement('ion-icon');
+    icon.setAttribute('name', 'alert');
+    document.body.appendChild(icon);
+    await customElements.whenDefined('ion-icon');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    icon.remove();
+  });
+}
+
+export const cardTitles = (page: Page, list: string) =>
+  page.locator(`${list} app-map-list .card-title`);
