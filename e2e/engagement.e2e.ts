@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   BackendControl,
@@ -25,6 +25,24 @@ async function openLakeviewBridge(page: Page, context: BrowserContext): Promise<
   await page.locator('ion-card.crossing-card', { hasText: 'Lakeview Bridge' }).click();
   await expect(page).toHaveURL(/\/crossingdetails$/);
   await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Lakeview Bridge');
+}
+
+/** Waits until the map has stopped moving the marker (it measures itself again after its build). */
+async function settled(marker: Locator): Promise<Locator> {
+  await expect(marker).toBeVisible();
+  let before = await marker.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const now = await marker.boundingBox();
+        const same = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return same;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return marker;
 }
 
 async function requestsOf(backend: BackendControl, op: string) {
@@ -185,11 +203,11 @@ test.describe('business ads and driving directions', () => {
     page,
     context,
     backend,
+    consoleLines,
   }) => {
     await serveFakeMaps(page);
     await openLakeviewBridge(page, context);
-    const diner = page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]');
-    await expect(diner).toBeVisible();
+    const diner = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'));
     await expect(diner).toHaveAttribute('alt', 'Lakeview Diner');
 
     // A tap on the dialog's content closes it with no value; the tap is reported all the same.
@@ -199,6 +217,7 @@ test.describe('business ads and driving directions', () => {
     await ad.locator('h2').click();
     await expect(ad).toHaveCount(0);
     await expect(page).toHaveURL(/\/crossingdetails$/);
+    expect(consoleLines).toContain('closed with no intentions of navigating');
 
     await sampleDialogOpening(page);
     await diner.click();
@@ -216,6 +235,19 @@ test.describe('business ads and driving directions', () => {
     expect(Math.min(...samples.map((s) => s.scale))).toBeLessThan(0.6);
     expect(samples.at(-1)).toEqual({ scale: 1, shade: 0.4 });
     await page.screenshot({ path: test.info().outputPath('ad-dialog.png') });
+
+    // The picture opens the business's page over the app, and the dialog stays.
+    await page.evaluate(() => {
+      window.open = (url?: string | URL) => {
+        (window as unknown as { __opened: unknown }).__opened = String(url);
+        return null;
+      };
+    });
+    await ad.getByRole('link', { name: 'Breakfast all day, 10% off with this ad' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened?: string }).__opened))
+      .toBe('https://example.com/lakeview-diner');
+    await expect(ad).toBeVisible();
 
     // Each tap sent one report with the device's position.
     await expect.poll(async () => (await requestsOf(backend, 'adClick')).length).toBe(2);
@@ -280,7 +312,7 @@ test.describe('business ads and driving directions', () => {
       await openLakeviewBridge(page, context);
       await prepare(page, context);
 
-      const fuel = page.locator('#map .leaflet-marker-icon[src$="logo-fuel.png"]');
+      const fuel = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-fuel.png"]'));
       await fuel.click();
       const ad = page.locator('ion-modal.my-custom-modal-css app-custom-ad');
       await expect(ad.locator('h2')).toHaveText('Harbor Fuel & Go');
