@@ -1,0 +1,509 @@
+import { ElementRef } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
+import * as Leaflet from 'leaflet';
+
+import { Port } from '../../components/lane-rules';
+import { ChartsAdapter } from '../../native/charts.adapter';
+import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
+import { GeolocationAdapter } from '../../native/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
+import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
+import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
+import { ShellAdapter } from '../../native/shell.adapter';
+import { FakeShellAdapter } from '../../native/shell.adapter.fake';
+import { CrossingDetails, LaneStatus } from '../../services/crossvane-records';
+import { CrossvaneapiService } from '../../services/crossvaneapi.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkService } from '../../services/network.service';
+import { SubscribePage } from '../../subscribe/subscribe.page';
+import { CrossingdetailsPage } from './crossingdetails.page';
+
+function lane(
+  group: string,
+  traffic: string,
+  delay: unknown,
+  extra: Partial<LaneStatus> = {},
+): LaneStatus {
+  return {
+    lane_group_type: group,
+    lane_traffic_type: traffic,
+    delay_minutes: delay as LaneStatus['delay_minutes'],
+    lanes_open: 2,
+    operational_status: 'delay',
+    update_time_text: 'Updated 5:10 pm EDT',
+    ...extra,
+  };
+}
+
+const CARD_PASSENGER = lane('passenger_vehicle_lanes', 'standard_lanes', 12);
+const CARD_FAST = lane('commercial_vehicle_lanes', 'FAST_lanes', 4);
+
+function card(): Port {
+  return {
+    port_name_header: 'Buffalo',
+    update_datetime: 'Updated 5:10 pm EDT',
+    crossing_name: 'Lakeview Bridge',
+    data_source: 'cbp',
+    data_source_descr: 'US Customs',
+    port_number: '090104',
+    passenger_lane: CARD_PASSENGER,
+    fast_lane: CARD_FAST,
+    facility_name: 'Lakeview Bridge',
+    facility_latitude: 42.9,
+    facility_longitude: -78.9,
+  };
+}
+
+function details(extra: Partial<CrossingDetails> = {}): CrossingDetails {
+  return {
+    crossing_name: 'Lakeview Bridge (loaded)',
+    port_number_header: '090104',
+    data_source: 'cbp',
+    latitude: 42.9071,
+    longitude: -78.9036,
+    facility_name: 'Lakeview Bridge Plaza',
+    detail: [lane('passenger_vehicle_lanes', 'standard_lanes', 18)],
+    ...extra,
+  };
+}
+
+interface Setup {
+  crossing?: Port | string;
+  reply?: unknown;
+  online?: boolean;
+}
+
+/** The page on fakes, with a host element holding what the view would render. */
+function makePage(setup: Setup = {}) {
+  // An explicit undefined is a case of its own, not the default.
+  const crossing = 'crossing' in setup ? setup.crossing : card();
+  const reply = 'reply' in setup ? setup.reply : [details()];
+  const online = setup.online ?? true;
+  const navigationService = new NavigationService();
+  navigationService.crossing = crossing;
+  const overlays = { shown: 0, dismissed: 0 };
+  const loadingController = {
+    create: vi.fn(async () => ({
+      present: async () => void overlays.shown++,
+      dismiss: async () => void overlays.dismissed++,
+    })),
+  };
+  const network = { online, checkConnectionAndShowAlert: vi.fn(() => network.online) };
+  const crossvaneapi = { getCrossingDetails: vi.fn(async () => reply) };
+  const presented: unknown[] = [];
+  const modalController = {
+    create: vi.fn(async (options: unknown) => {
+      presented.push(options);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const shell = new FakeShellAdapter();
+  const charts = new FakeChartsAdapter();
+  const photoViewer = new FakePhotoViewerAdapter();
+  const host = document.createElement('div');
+  host.innerHTML = '<div id="map"></div><div id="chart_traffic"></div>';
+  const page = new CrossingdetailsPage(
+    new FakeGeolocationAdapter() as unknown as GeolocationAdapter,
+    modalController as unknown as ModalController,
+    navigationService,
+    photoViewer as unknown as PhotoViewerAdapter,
+    shell as unknown as ShellAdapter,
+    {} as Router,
+    crossvaneapi as unknown as CrossvaneapiService,
+    network as unknown as NetworkService,
+    loadingController as unknown as LoadingController,
+    { pop: vi.fn(async () => true) } as unknown as NavController,
+    charts as unknown as ChartsAdapter,
+    new ElementRef(host),
+  );
+  const content = { scrollToPoint: vi.fn(async () => undefined) };
+  page.content = content as unknown as IonContent;
+  const load = vi.spyOn(page, 'getCrossingDetails');
+  /** Runs the page's start and waits for the load it began. */
+  const start = async () => {
+    page.ngOnInit();
+    await load.mock.results[0]?.value;
+  };
+  return {
+    page,
+    host,
+    start,
+    load,
+    overlays,
+    network,
+    crossvaneapi,
+    charts,
+    shell,
+    content,
+    presented,
+    photoViewer,
+  };
+}
+
+/** Lets the overlay's own promise chain settle after a load has returned. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CrossingdetailsPage start and details load', () => {
+  it('from a card shows its lanes at once, then the reply replaces crossing, lanes and wording', async () => {
+    const t = makePage();
+    t.page.ngOnInit();
+    expect(t.page.lanes).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
+    expect(t.page.datasource_descr).toBe('Customs');
+    expect(t.load).toHaveBeenCalledWith('090104');
+    await t.load.mock.results[0].value;
+    expect(t.page.crossing).toMatchObject({ crossing_name: 'Lakeview Bridge (loaded)' });
+    expect(t.page.datasource_descr).toBe('US Customs');
+    // The reply had no FAST lane, so the card's one is gone.
+    expect(t.page.lanes?.fast_lane).toBeUndefined();
+    expect(t.page.lanes?.passenger_lane?.delay_minutes).toBe(18);
+    await settle();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+  });
+
+  it('from a push notification loads the text as it came, with no lanes until the reply', async () => {
+    const t = makePage({ crossing: '090104', reply: [details({ object_detection: [] })] });
+    const chart = vi.spyOn(t.page, 'prepareDataForGoogleCharts');
+    t.page.ngOnInit();
+    expect(t.page.lanes).toBeUndefined();
+    expect(t.load).toHaveBeenCalledWith('090104');
+    await t.load.mock.results[0].value;
+    expect(chart).toHaveBeenCalledWith('090104', undefined, []);
+  });
+
+  it('opened with nothing handed over loads nothing', async () => {
+    const t = makePage({ crossing: undefined });
+    t.page.ngOnInit();
+    expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cbp', 'US Customs'],
+    ['CbSa', 'Canada Customs'],
+    ['CBP', 'US Customs'],
+    ['other', 'Customs'],
+    [undefined, 'Customs'],
+  ])('data source %s reads %s', async (source, wording) => {
+    const t = makePage({ reply: [details({ data_source: source as string })] });
+    await t.start();
+    expect(t.page.datasource_descr).toBe(wording);
+  });
+
+  it('selects the last lane of each kind from the reply and floors only the picked ones', async () => {
+    const skipped = lane('passenger_vehicle_lanes', 'FAST_lanes', 0);
+    const first = lane('passenger_vehicle_lanes', 'standard_lanes', '0.5');
+    const second = lane('passenger_vehicle_lanes', 'standard_lanes', '');
+    const nexus = lane('passenger_vehicle_lanes', 'NEXUS_SENTRI_lanes', 'soon');
+    const t = makePage({ reply: [details({ detail: [skipped, first, second, nexus] })] });
+    await t.start();
+    expect(t.page.lanes).toEqual({ passenger_lane: second, nexus_lane: nexus });
+    expect([first.delay_minutes, second.delay_minutes]).toEqual([5, 5]);
+    expect([skipped.delay_minutes, nexus.delay_minutes]).toEqual([0, 'soon']);
+  });
+
+  it('empties all four lanes when the reply has no detail', async () => {
+    const reply = details();
+    delete (reply as Partial<CrossingDetails>).detail;
+    const t = makePage({ reply: [reply] });
+    await t.start();
+    expect(t.page.lanes).toEqual({});
+  });
+
+  it('gives every camera picture a fresh random parameter, in the record itself', async () => {
+    const devices = [
+      { sequence: 11, description: 'a', web_url: '/cam-1.jpg', latitude: 1, longitude: 2 },
+      {
+        sequence: 12,
+        description: 'b',
+        web_url: '/cam-2.jpg?size=large',
+        latitude: 1,
+        longitude: 2,
+      },
+      { sequence: 13, description: 'c', web_url: '?x', latitude: 1, longitude: 2 },
+      { sequence: 14, description: 'd', latitude: 1, longitude: 2 },
+    ] as CrossingDetails['devices'];
+    const t = makePage({ reply: [details({ devices })] });
+    await t.start();
+    const urls = (t.page.crossing as CrossingDetails).devices!.map((d) => d.web_url);
+    expect(urls[0]).toMatch(/^\/cam-1\.jpg\?random=0(\.\d+)?(e-\d+)?$/);
+    expect(urls[1]).toMatch(/^\/cam-2\.jpg\?size=large&random=0/);
+    expect(urls[2]).toMatch(/^\?x\?random=0/);
+    expect(urls[3]).toBeUndefined();
+    expect(new URL(urls[0], 'http://x').searchParams.get('random')).not.toBe(
+      new URL(urls[1], 'http://x').searchParams.get('random'),
+    );
+  });
+
+  it('keeps what it showed when the backend yields nothing usable, and never leaves the overlay', async () => {
+    for (const reply of [undefined, [], {}, [null], ['text']]) {
+      const t = makePage({ reply });
+      const map = vi.spyOn(t.page, 'loadMap');
+      await t.start();
+      await settle();
+      expect(t.page.crossing).toMatchObject({ port_number: '090104' });
+      expect(t.page.lanes?.fast_lane).toBe(CARD_FAST);
+      expect(t.page.datasource_descr).toBe('Customs');
+      expect(t.page.hasConnection).toBe(true);
+      expect(map).not.toHaveBeenCalled();
+      expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    }
+  });
+
+  it('without a connection sends nothing, shows the card, and "Try Again" asks for the same crossing', async () => {
+    const t = makePage({ online: false });
+    await t.start();
+    await settle();
+    expect(t.page.hasConnection).toBe(false);
+    expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+
+    await t.page.refreshData();
+    expect(t.page.hasConnection).toBe(false);
+
+    t.network.online = true;
+    await t.page.refreshData();
+    expect(t.page.hasConnection).toBe(true);
+    expect(t.crossvaneapi.getCrossingDetails).toHaveBeenCalledExactlyOnceWith('090104');
+    await settle();
+    expect(t.overlays).toEqual({ shown: 3, dismissed: 3 });
+  });
+
+  it('a failure in the map leaves the chart undrawn but still ends the load', async () => {
+    const t = makePage();
+    vi.spyOn(t.page, 'loadMap').mockImplementation(() => {
+      throw new Error('no map');
+    });
+    const chart = vi.spyOn(t.page, 'prepareDataForGoogleCharts');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.start();
+    await settle();
+    expect(chart).not.toHaveBeenCalled();
+    expect(t.overlays.dismissed).toBe(1);
+    log.mockRestore();
+  });
+
+  it('builds the map before the chart, after the view had its 10 ms', async () => {
+    const t = makePage();
+    const map = vi.spyOn(t.page, 'loadMap').mockImplementation(() => undefined);
+    const chart = vi.spyOn(t.page, 'prepareDataForGoogleCharts');
+    const began = Date.now();
+    await t.start();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(9);
+    expect(map.mock.invocationCallOrder[0]).toBeLessThan(chart.mock.invocationCallOrder[0]);
+  });
+});
+
+describe('CrossingdetailsPage subscription dialog and pictures', () => {
+  it.each([
+    ['a card, before its load', card(), [], 'Lakeview Bridge', '090104'],
+    ['a push, before its load', '090104', [], undefined, '090104'],
+    [
+      'a loaded crossing',
+      card(),
+      [details({ port_number_header: '90104' })],
+      'Lakeview Bridge (loaded)',
+      '90104',
+    ],
+  ])(
+    'from %s opens SubscribePage with exactly its name and number',
+    async (_, crossing, reply, name, number) => {
+      const t = makePage({ crossing, reply });
+      await t.start();
+      await t.page.presentSubscriptionModal();
+      expect(t.presented).toEqual([
+        { component: SubscribePage, componentProps: { portName: name, portNumber: number } },
+      ]);
+    },
+  );
+
+  it('zooms a picture in the photo viewer with no other options', () => {
+    const t = makePage();
+    t.page.zoomImage('/cam-1.jpg?random=0.5');
+    expect(t.photoViewer.shown).toEqual([{ url: '/cam-1.jpg?random=0.5', title: undefined }]);
+  });
+});
+
+describe('CrossingdetailsPage map', () => {
+  beforeAll(() => {
+    (window as unknown as { L: typeof Leaflet }).L = Leaflet;
+  });
+  afterAll(() => {
+    delete (window as unknown as { L?: typeof Leaflet }).L;
+  });
+
+  /** Adds a camera card as the view would, with a measured position. */
+  function addCameraCard(host: HTMLElement, sequence: string, top: number, height: number) {
+    const cardElement = document.createElement('ion-card');
+    Object.defineProperty(cardElement, 'offsetTop', { value: top });
+    Object.defineProperty(cardElement, 'offsetHeight', { value: height });
+    const header = document.createElement('ion-card-header');
+    header.id = sequence;
+    cardElement.appendChild(header);
+    host.appendChild(cardElement);
+  }
+
+  function markers(map: Leaflet.Map): Leaflet.Marker[] {
+    const found: Leaflet.Marker[] = [];
+    map.eachLayer((layer) => {
+      if (layer instanceof Leaflet.Marker) found.push(layer);
+    });
+    return found;
+  }
+
+  const DEVICES = [
+    { sequence: 11, description: 'a', web_url: '/c1.jpg', latitude: '42.91', longitude: '-78.90' },
+    { sequence: 12, description: 'b', web_url: '/c2.jpg', latitude: 42.92, longitude: -78.91 },
+    { description: 'no id', web_url: '/c3.jpg', latitude: 42.93, longitude: -78.92 },
+  ] as CrossingDetails['devices'];
+
+  it('centres on the crossing from numeric texts, zoom 13, no zoom buttons, panning on', async () => {
+    const t = makePage({
+      reply: [
+        details({ latitude: '42.9071', longitude: '-78.9036', facility_name: '<b>Plaza</b>' }),
+      ],
+    });
+    await t.start();
+    const map = t.page.map!;
+    expect(map.getCenter()).toEqual(Leaflet.latLng(42.9071, -78.9036));
+    expect(map.getZoom()).toBe(13);
+    expect(map.zoomControl).toBeUndefined();
+    expect(map.dragging.enabled()).toBe(true);
+    const [crossingMarker] = markers(map);
+    crossingMarker.fire('click');
+    const popup = t.host.querySelector('#map .leaflet-popup-content p');
+    expect(popup?.textContent).toBe('<b>Plaza</b>');
+    expect(popup?.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['iOS', true, 400],
+    ['Android', false, 650],
+  ])('on %s a camera marker scrolls to its card, measured when placed', async (_, ios, target) => {
+    const t = makePage({ reply: [details({ devices: DEVICES })] });
+    t.shell.ios = ios;
+    addCameraCard(t.host, '11', 400, 250);
+    addCameraCard(t.host, '12', 700, 250);
+    await t.start();
+    const [, first, second, orphan] = markers(t.page.map!);
+    expect(first.getLatLng()).toEqual(Leaflet.latLng(42.91, -78.9));
+    expect(first.options.icon?.options).toMatchObject({
+      iconUrl: 'assets/icon/md-videocam.svg',
+      iconSize: [25, 25],
+      iconAnchor: [25, 25],
+    });
+    first.fire('click');
+    expect(t.content.scrollToPoint).toHaveBeenLastCalledWith(0, target, 500);
+    second.fire('click');
+    expect(t.content.scrollToPoint).toHaveBeenCalledTimes(2);
+    // The camera without a card keeps its marker; a tap on it does nothing.
+    orphan.fire('click');
+    expect(t.content.scrollToPoint).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands each ad to setMarkerForAd after the cameras, and resizes the map after 100 ms', async () => {
+    const ads = [
+      { id: 1, customer_logo: 'a.png', ad_destination: 'x', latitude: 1, longitude: 2 },
+      { id: 2, customer_logo: 'b.png', ad_destination: 'y', latitude: 1, longitude: 2 },
+    ];
+    const t = makePage({ reply: [details({ devices: DEVICES, customer_ads: ads })] });
+    const camera = vi.spyOn(t.page, 'setMarkerForDevice');
+    const ad = vi.spyOn(t.page, 'setMarkerForAd');
+    await t.start();
+    expect(ad.mock.calls).toEqual([
+      [ads[0], t.page.map],
+      [ads[1], t.page.map],
+    ]);
+    expect(camera.mock.invocationCallOrder[2]).toBeLessThan(ad.mock.invocationCallOrder[0]);
+    const resize = vi.spyOn(t.page.map!, 'invalidateSize');
+    await vi.waitFor(() => expect(resize).toHaveBeenCalled(), { timeout: 300 });
+  });
+
+  it('still draws the chart when the tile library is missing', async () => {
+    delete (window as unknown as { L?: typeof Leaflet }).L;
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = makePage({
+      reply: [details({ object_detection: [{ detection_data: { car: 3, truck: 0, bus: 0 } }] })],
+    });
+    await t.start();
+    expect(t.page.map).toBeUndefined();
+    expect(t.charts.draws).toHaveLength(1);
+    (window as unknown as { L: typeof Leaflet }).L = Leaflet;
+    log.mockRestore();
+  });
+});
+
+describe('CrossingdetailsPage traffic chart', () => {
+  const seen = (...cars: (number | undefined)[]) =>
+    cars.map((car) => ({ detection_data: { car, truck: 1, bus: 0 } })) as NonNullable<
+      CrossingDetails['object_detection']
+    >;
+
+  it.each([
+    ['090104', true],
+    ['90104', false],
+    ['19', true],
+    ['190', false],
+    ['1', false],
+    ['240203', true],
+  ])('port %s draws a chart: %s', (port, drawn) => {
+    const t = makePage();
+    t.page.prepareDataForGoogleCharts(port, { car: 1, truck: 0, bus: 0 }, seen(4));
+    expect(t.charts.draws).toHaveLength(drawn ? 1 : 0);
+  });
+
+  it.each([
+    [
+      '5, 0 and 7',
+      seen(5, 0, 7),
+      [
+        ['Date', 'Count'],
+        ['', 5],
+        ['', 7],
+      ],
+    ],
+    ['only zeros and missing counts', seen(0, undefined, -2), [['Date', 'Count']]],
+  ])('observations %s give the rows in order', (_, observations, rows) => {
+    const t = makePage();
+    t.page.prepareDataForGoogleCharts('090104', { car: 10, truck: 3, bus: 1 }, observations);
+    expect(t.charts.draws).toHaveLength(1);
+    const [draw] = t.charts.draws;
+    expect(draw.rows).toEqual(rows);
+    expect(draw.element).toBe(t.host.querySelector('#chart_traffic'));
+    expect(draw.options).toEqual({
+      title: '14 VEHICLES SEEN LAST 15 MINUTES',
+      curveType: 'function',
+      legend: { position: 'none' },
+      vAxis: { viewWindow: { min: '0' } },
+      hAxis: { format: 'mm' },
+      fontSize: 0,
+    });
+  });
+
+  it.each([[undefined], [null], [[]]])('observations %s give no chart', (observations) => {
+    const t = makePage();
+    t.page.prepareDataForGoogleCharts(
+      '090104',
+      { car: 1, truck: 0, bus: 0 },
+      observations as unknown as undefined,
+    );
+    expect(t.charts.draws).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, '0 VEHICLES SEEN LAST 15 MINUTES'],
+    [{ car: 4 }, '4 VEHICLES SEEN LAST 15 MINUTES'],
+  ])('missing counts %j count as 0 in the title', (counts, title) => {
+    const t = makePage();
+    t.page.prepareDataForGoogleCharts('16', counts as undefined, seen(2));
+    expect(t.charts.draws[0].options.title).toBe(title);
+  });
+
+  it('ends the load without a chart when the charts service cannot draw', async () => {
+    const t = makePage({ reply: [details({ object_detection: seen(3) })] });
+    t.charts.available = false;
+    await t.start();
+    await settle();
+    expect(t.charts.draws).toHaveLength(0);
+    expect(t.overlays.dismissed).toBe(1);
+  });
+});
