@@ -12,6 +12,7 @@ export class PhotoViewerAdapter {
     const modal = await this.modalController.create({
       component: PhotoViewerComponent,
       componentProps: { url, title: title ?? '' },
+      htmlAttributes: { 'aria-label': title || 'Picture' },
     });
     await modal.present();
   }

@@ -195,7 +195,10 @@ export class CrossingdetailsPage implements OnInit {
     openStreetMapLayer(L).addTo(map);
     const popup = document.createElement('p');
     popup.textContent = crossing.facility_name ?? '';
-    L.marker(centre).addTo(map).bindPopup(popup);
+    // Markers can take the keyboard focus, so they carry a name of their own.
+    L.marker(centre, { alt: crossing.facility_name || 'Crossing' })
+      .addTo(map)
+      .bindPopup(popup);
     if (Array.isArray(crossing.devices)) {
       for (const device of crossing.devices) {
         this.setMarkerForDevice(device, map, this.content, this.cameraHeader(device));
@@ -219,7 +222,10 @@ export class CrossingdetailsPage implements OnInit {
       iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
       iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
     });
-    const marker = L.marker([Number(device.latitude), Number(device.longitude)], { icon });
+    const marker = L.marker([Number(device.latitude), Number(device.longitude)], {
+      icon,
+      alt: device.description || 'Camera',
+    });
     marker.addTo(map);
     const card = elementRef?.parentElement;
     // A camera without a card of its own keeps its marker; a tap on it does nothing.
