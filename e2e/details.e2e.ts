@@ -27,19 +27,29 @@ async function openFromCard(page: Page, context: BrowserContext): Promise<void> 
   await expect(page).toHaveURL(/\/crossingdetails$/);
 }
 
-/** Fetches the header's icon pictures while the server can still be reached. */
-async function warmUpIcons(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(async (iconNames) => {
-    const icons = iconNames.map((name) => {
+/**
+ * Loads what the details page shows offline, while the server can still be reached: the
+ * no-connection card's grid and the header's icon pictures.
+ */
+async function warmUpDetailsOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const elements = ['ion-grid', 'ion-row', 'ion-col'].map((tag) => document.createElement(tag));
+    for (const name of ['arrow-back', 'time-outline']) {
       const icon = document.createElement('ion-icon');
       icon.setAttribute('name', name);
-      document.body.appendChild(icon);
-      return icon;
-    });
-    await customElements.whenDefined('ion-icon');
+      elements.push(icon);
+    }
+    elements.forEach((element) => document.body.appendChild(element));
+    await Promise.all(
+      elements.map((element) =>
+        (
+          element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+        ).componentOnReady?.(),
+      ),
+    );
     await new Promise((resolve) => setTimeout(resolve, 300));
-    icons.forEach((icon) => icon.remove());
-  }, names);
+    elements.forEach((element) => element.remove());
+  });
 }
 
 const loaded = (page: Page) => expect(details(page).locator('.camera-card')).toHaveCount(3);
@@ -223,7 +233,7 @@ test.describe('crossing details', () => {
     await card.waitFor();
     await warmUpOverlays(page);
     await warmUpAlertIcon(page);
-    await warmUpIcons(page, ['arrow-back', 'time-outline']);
+    await warmUpDetailsOffline(page);
     await context.setOffline(true);
     await card.locator('.card-title').click();
 
