@@ -63,6 +63,7 @@ export class TimePickerAdapter {
       componentProps: { title: options.title, start },
       breakpoints: [0, 0.5],
       initialBreakpoint: 0.5,
+      htmlAttributes: { 'aria-label': options.title },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();

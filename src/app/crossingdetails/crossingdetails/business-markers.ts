@@ -51,6 +51,7 @@ export async function openBusinessAd(
     enterAnimation: myEnterAnimation,
     leaveAnimation: myLeaveAnimation,
     cssClass: 'my-custom-modal-css',
+    htmlAttributes: { 'aria-label': 'Advertisement' },
   });
   void modal.onDidDismiss<Coordinates | null>().then(({ data }) => {
     if (data) {
