@@ -74,7 +74,7 @@ test.describe('near-me tab', () => {
       ['22 min', colours.danger],
     ] as const) {
       await expect(
-        blaine.locator('app-lane-table ion-label').getByText(text, { exact: true }),
+        blaine.locator('app-lane-table .lane-value').getByText(text, { exact: true }),
       ).toHaveCSS('color', colour);
     }
     await expect(nearMeCards(page).nth(0).locator('.camera-icon')).toHaveCount(1);
@@ -89,6 +89,7 @@ test.describe('near-me tab', () => {
     await page.goto('/');
     const card = page.locator('app-tab1 app-alert-card');
     await expect(card).toContainText('Location Access Denied');
+    await expect(card.getByRole('button', { name: 'Open location settings' })).toBeVisible();
     await expect(card).toContainText('we need you to give us access to your location!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await card.getByRole('button', { name: 'Open location settings' }).click();
@@ -139,6 +140,8 @@ test.describe('near-me tab', () => {
     await expect(card).toContainText(
       'You need internet access to find the fastest border crossing!',
     );
+    // Shown, not only written: its parts are drawn.
+    await expect(card.locator('ion-button', { hasText: 'Try Again' })).toBeVisible();
     await expect(nearMeCards(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);

@@ -105,6 +105,8 @@ test.describe('state and province tabs', () => {
     await expect(card).toContainText(
       'You need internet access to find the fastest border crossing!',
     );
+    // Shown, not only written: its parts are drawn.
+    await expect(card.locator('ion-button', { hasText: 'Try Again' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('canada-offline.png') });
     await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });

@@ -40,7 +40,11 @@ function provincePage({
     furniture.changeDetector,
   );
   page.mapList = {
-    loadMaps: vi.fn(() => void log.push(`maps of ${page.ports?.length}`)),
+    loadMaps: vi.fn(async () => {
+      log.push(`maps of ${page.ports?.length}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      log.push('maps built');
+    }),
   } as unknown as MapListComponent;
   return {
     page,
@@ -100,6 +104,7 @@ describe('ProvinceMapListPage', () => {
       'request bc',
       'overlay dismissed',
       'maps of 0',
+      'maps built',
       'control closed',
     ]);
   });

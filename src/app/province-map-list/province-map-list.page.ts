@@ -68,7 +68,7 @@ export class ProvinceMapListPage implements OnInit {
       dismissWhenShown(loading);
     }
     await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
-    this.mapList?.loadMaps();
+    await this.mapList?.loadMaps();
   }
 
   refreshData(refresher?: RefreshEvent): Promise<void> {

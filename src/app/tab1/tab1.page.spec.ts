@@ -43,7 +43,14 @@ function nearMe({ native = false } = {}) {
     presence,
     furniture.changeDetector,
   );
-  const mapList = { loadMaps: vi.fn(() => void log.push(`maps of ${page.ports?.length}`)) };
+  // Building the maps takes a while; the overlay and a pull wait for it.
+  const mapList = {
+    loadMaps: vi.fn(async () => {
+      log.push(`maps of ${page.ports?.length}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      log.push('maps built');
+    }),
+  };
   page.mapList = mapList as unknown as MapListComponent;
   return {
     page,
@@ -80,10 +87,13 @@ describe('Tab1Page', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(tab.mapList.loadMaps).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(tab.log.at(-1)).toBe('maps of 3');
+    await vi.advanceTimersByTimeAsync(50);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'request 49,-122.75',
       'maps of 3',
+      'maps built',
       'overlay dismissed',
     ]);
     // Coming back to the tab repeats nothing.
@@ -143,6 +153,7 @@ describe('Tab1Page', () => {
       'overlay Getting crossings near you...',
       'request 49,-122.75',
       'maps of 3',
+      'maps built',
       'overlay dismissed',
     ]);
     expect(tab.geolocation.calls).toBe(1);
@@ -161,6 +172,7 @@ describe('Tab1Page', () => {
       'overlay Getting crossings near you...',
       'request 49,-122.75',
       'maps of 3',
+      'maps built',
       'overlay dismissed',
       'control closed',
     ]);

@@ -124,7 +124,7 @@ export class Tab1Page implements OnInit, OnDestroy {
       if (this.ports.length > 0) {
         await wait(MAPS_DELAY_MS);
         performance.mark('crossvane:maps-start');
-        this.mapList?.loadMaps();
+        await this.mapList?.loadMaps();
         performance.mark('crossvane:maps-end');
       }
     } finally {

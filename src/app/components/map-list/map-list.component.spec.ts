@@ -54,6 +54,7 @@ describe('MapListComponent', () => {
     document.body.innerHTML = '';
     delete (window as unknown as { L?: unknown }).L;
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   function cardElements(...ids: string[]): MappedElement[] {
@@ -65,12 +66,12 @@ describe('MapListComponent', () => {
     });
   }
 
-  it('builds a fixed map on every card of the list', () => {
+  it('builds a fixed map on every card of the list', async () => {
     vi.useFakeTimers();
     view.ports = [port('380001', '49.5', ' -122.25 '), port('300402')];
     view.page = 'nearme';
     const [first, second] = cardElements('map380001nearme', 'map300402nearme');
-    view.loadMaps();
+    await view.loadMaps();
 
     const map = first.map!;
     expect(map.getCenter()).toEqual(Leaflet.latLng(49.5, -122.25));
@@ -96,7 +97,7 @@ describe('MapListComponent', () => {
     expect(resize).toHaveBeenCalledTimes(1);
   });
 
-  it('skips cards it cannot map and still maps the others', () => {
+  it('skips cards it cannot map and still maps the others', async () => {
     view.ports = [
       port('1'),
       port('2', null, -122),
@@ -108,30 +109,44 @@ describe('MapListComponent', () => {
     ];
     // No element for port 6; port 5 appears twice, so its element is met twice.
     const elements = cardElements('map1', 'map2', 'map3', 'map4', 'map5');
-    expect(() => view.loadMaps()).not.toThrow();
+    await view.loadMaps();
     expect(elements.map((e) => e.map !== undefined)).toEqual([true, false, false, false, true]);
 
     // A second pass over the same cards, as after two overlapping searches, builds nothing new.
     built.length = 0;
-    view.loadMaps();
+    await view.loadMaps();
     expect(built).toEqual([]);
   });
 
-  it.each([null, undefined])('shows nothing and maps nothing for ports %s', (ports) => {
+  it.each([null, undefined])('shows nothing and maps nothing for ports %s', async (ports) => {
     view.ports = ports;
     view.page = ports;
     expect(view._ports).toBe('');
     expect(view._page).toBe('');
     cardElements('map1');
-    view.loadMaps();
+    await view.loadMaps();
     expect(built).toEqual([]);
   });
 
-  it('maps nothing when the tile library did not load', () => {
+  it('maps nothing when the tile library did not load', async () => {
     delete (window as unknown as { L?: unknown }).L;
     view.ports = [port('1')];
     cardElements('map1');
-    expect(() => view.loadMaps()).not.toThrow();
+    await expect(view.loadMaps()).resolves.toBeUndefined();
+  });
+
+  it('lets other work run while it builds a long list, and resolves once all are built', async () => {
+    view.ports = Array.from({ length: 40 }, (_, i) => port(String(i)));
+    const elements = cardElements(...Array.from({ length: 40 }, (_, i) => `map${i}`));
+    let clock = 0;
+    // Each map takes 10 ms on this clock: three fit in a slice.
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    let otherWork = 0;
+    const loading = view.loadMaps();
+    setTimeout(() => otherWork++);
+    await loading;
+    expect(otherWork).toBe(1);
+    expect(elements.every((e) => e.map)).toBe(true);
   });
 
   it('hands the tapped Port itself to the details page', () => {

@@ -5,6 +5,9 @@ import { NavigationService } from '../../services/navigation.service';
 import { Port, readNumber } from '../lane-rules';
 import { buildCardMap, holdsMap, readPosition, tileLibrary } from '../tile-map';
 
+/** How long map building may hold the page before it lets other work run. */
+const MAP_SLICE_MS = 40;
+
 /** Crossing cards with a small map each; the hosting page calls `loadMaps` once the cards stand. */
 @Component({
   selector: 'app-map-list',
@@ -44,17 +47,24 @@ export class MapListComponent {
   }
 
   /**
-   * Skips a card whose element is gone, already holds a map (overlapping searches, two
-   * cards with one port number) or has no position (feeds send null coordinates).
+   * Builds the map of every card, in slices of a few milliseconds so that a long list does
+   * not hold up the page; resolves once all are built. Skips a card whose element is gone,
+   * already holds a map (overlapping searches, two cards with one port number) or has no
+   * position (feeds send null coordinates).
    */
-  loadMaps(): void {
-    if (!this._ports) return;
+  loadMaps(): Promise<void> {
+    if (!this._ports) return Promise.resolve();
     const L = tileLibrary();
-    if (!L) return;
+    if (!L) return Promise.resolve();
     const ports = this._ports;
     // The maps' own timers and pointer listeners need no change detection.
-    this.zone.runOutsideAngular(() => {
+    return this.zone.runOutsideAngular(async () => {
+      let sliceEnd = performance.now() + MAP_SLICE_MS;
       for (const port of ports) {
+        if (performance.now() > sliceEnd) {
+          await new Promise((resolve) => setTimeout(resolve));
+          sliceEnd = performance.now() + MAP_SLICE_MS;
+        }
         const element = document.getElementById(this.mapId(port));
         const centre = readPosition(port.facility_latitude, port.facility_longitude);
         if (!element || !centre || holdsMap(element)) continue;
