@@ -61,6 +61,27 @@ test.describe('state and province tabs', () => {
     await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Marine Drive');
   });
 
+  test('the tab shell opens on Near Me and offers the three tabs with their icons', async ({
+    page,
+  }) => {
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    const buttons = page.locator('ion-tab-button');
+    await expect(buttons.locator('ion-label')).toHaveText(['Near Me', 'USA', 'Canada']);
+    // Each icon is drawn from our own picture.
+    for (let tab = 0; tab < 3; tab++) {
+      await expect(buttons.nth(tab).locator('ion-icon svg')).toHaveCount(1);
+    }
+    for (const name of ['nearme', 'usa', 'canada']) {
+      for (const look of ['ios', 'md']) {
+        expect((await page.request.get(`/svg/${look}-${name}.svg`)).ok()).toBe(true);
+      }
+    }
+    await buttons.nth(2).click();
+    await expect(page).toHaveURL(/\/tabs\/tab3$/);
+    await expect(page.locator('app-tab3 ion-title')).toHaveText('CROSSVANE - CANADA');
+  });
+
   test('the back header returns to the tab as it was, with no new request', async ({
     page,
     backend,
