@@ -430,6 +430,58 @@ describe('CrossingdetailsPage map', () => {
     (window as unknown as { L: typeof Leaflet }).L = Leaflet;
     log.mockRestore();
   });
+
+  it.each([
+    ['missing', {}],
+    ['null', { latitude: null, longitude: null }],
+    ['blank', { latitude: ' ', longitude: '' }],
+    ['not a number', { latitude: 'north', longitude: -78.9 }],
+  ])(
+    'a crossing with %s coordinates gets no map, logs no error and still draws its chart',
+    async (_, position) => {
+      const record = {
+        ...details({ object_detection: [{ detection_data: { car: 3, truck: 0, bus: 0 } }] }),
+      };
+      delete (record as Partial<CrossingDetails>).latitude;
+      delete (record as Partial<CrossingDetails>).longitude;
+      const t = makePage({ reply: [{ ...record, ...position }] });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error');
+      await t.start();
+      await settle();
+      expect(t.page.map).toBeUndefined();
+      expect(t.host.querySelector('#map')!.classList.contains('leaflet-container')).toBe(false);
+      expect(error).not.toHaveBeenCalled();
+      expect(t.charts.draws).toHaveLength(1);
+      expect(t.overlays.dismissed).toBe(1);
+      warn.mockRestore();
+      error.mockRestore();
+    },
+  );
+
+  it('leaves out the marker of a camera without a usable position, keeping the others', async () => {
+    const cameras = [
+      { sequence: 1, description: 'no position', web_url: '/c1.jpg' },
+      { sequence: 2, description: 'null', web_url: '/c2.jpg', latitude: null, longitude: null },
+      {
+        sequence: 3,
+        description: 'kept',
+        web_url: '/c3.jpg',
+        latitude: ' 42.91 ',
+        longitude: -78.9,
+      },
+    ] as unknown as CrossingDetails['devices'];
+    const t = makePage({ reply: [details({ devices: cameras })] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    await t.start();
+    const [, camera, ...others] = markers(t.page.map!);
+    expect(camera.getLatLng()).toEqual(Leaflet.latLng(42.91, -78.9));
+    expect(others).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
+  });
 });
 
 describe('CrossingdetailsPage traffic chart', () => {

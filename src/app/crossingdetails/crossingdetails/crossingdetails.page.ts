@@ -9,7 +9,7 @@ import {
   refreshWith,
   RefreshEvent,
 } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { openStreetMapLayer, tileLibrary } from '../../components/tile-map';
+import { openStreetMapLayer, readPosition, tileLibrary } from '../../components/tile-map';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
@@ -187,10 +187,12 @@ export class CrossingdetailsPage implements OnInit {
       console.warn('Tile library not available: the crossing map is left out');
       return;
     }
-    const centre: Leaflet.LatLngExpression = [
-      Number(crossing.latitude),
-      Number(crossing.longitude),
-    ];
+    const centre = readPosition(crossing.latitude, crossing.longitude);
+    // Feeds send crossings without a position; the map area then stays empty.
+    if (!centre) {
+      console.warn('Crossing without a map position: the crossing map is left out');
+      return;
+    }
     const map = L.map(mapElement, { center: centre, zoom: 13, zoomControl: false });
     this.map = map;
     openStreetMapLayer(L).addTo(map);
@@ -217,13 +219,19 @@ export class CrossingdetailsPage implements OnInit {
     content: IonContent | undefined,
     elementRef: HTMLElement | null,
   ): void {
+    const position = readPosition(device?.latitude, device?.longitude);
+    // A camera without a usable position gets no marker; the others and the ads still do.
+    if (!position) {
+      console.warn('Camera without a map position:', device?.sequence);
+      return;
+    }
     const L = tileLibrary()!;
     const icon = L.icon({
       iconUrl: 'assets/icon/md-videocam.svg',
       iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
       iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
     });
-    const marker = L.marker([Number(device.latitude), Number(device.longitude)], {
+    const marker = L.marker(position, {
       icon,
       alt: device.description || 'Camera',
     });
