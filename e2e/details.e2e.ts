@@ -2,7 +2,15 @@ import { BrowserContext, Page } from '@playwright/test';
 
 import crossings from '../dev/backend/data/crossings.json';
 import { warmUpAlertIcon } from './finder-support';
-import { expect, serveFakeCharts, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
+import {
+  expect,
+  serveFakeCharts,
+  serveTiles,
+  skipTutorial,
+  test,
+  warmUpOfflinePieces,
+  warmUpOverlays,
+} from './support';
 
 // Buffalo: the Lakeview Bridge ("090104", reported by "cbp", three cameras) lists first.
 const DEVICE = { latitude: 42.9, longitude: -78.9 };
@@ -25,31 +33,6 @@ async function openFromCard(page: Page, context: BrowserContext): Promise<void> 
     .locator('.card-title')
     .click();
   await expect(page).toHaveURL(/\/crossingdetails$/);
-}
-
-/**
- * Loads what the details page shows offline, while the server can still be reached: the
- * no-connection card's grid and the header's icon pictures.
- */
-async function warmUpDetailsOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const elements = ['ion-grid', 'ion-row', 'ion-col'].map((tag) => document.createElement(tag));
-    for (const name of ['arrow-back', 'time-outline']) {
-      const icon = document.createElement('ion-icon');
-      icon.setAttribute('name', name);
-      elements.push(icon);
-    }
-    elements.forEach((element) => document.body.appendChild(element));
-    await Promise.all(
-      elements.map((element) =>
-        (
-          element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
-        ).componentOnReady?.(),
-      ),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    elements.forEach((element) => element.remove());
-  });
 }
 
 const loaded = (page: Page) => expect(details(page).locator('.camera-card')).toHaveCount(3);
@@ -233,7 +216,7 @@ test.describe('crossing details', () => {
     await card.waitFor();
     await warmUpOverlays(page);
     await warmUpAlertIcon(page);
-    await warmUpDetailsOffline(page);
+    await warmUpOfflinePieces(page);
     await context.setOffline(true);
     await card.locator('.card-title').click();
 

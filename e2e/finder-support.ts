@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
 
 import crossings from '../dev/backend/data/crossings.json';
 
@@ -11,6 +11,8 @@ export function sampleCrossings(...portNumbers: string[]) {
   });
 }
 
+const touchSessions = new WeakMap<Page, CDPSession>();
+
 /**
  * Pulls the page's content down far enough to start a refresh, with a finger: unlike a
  * mouse, a finger that moved does not also tap what it let go of.
@@ -19,7 +21,13 @@ export async function pullToRefresh(page: Page, content: string): Promise<void> 
   const box = (await page.locator(content).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;
-  const touch = await page.context().newCDPSession(page);
+  // One session per page, kept open: detaching one brings the page back online
+  // (navigator.onLine) after context.setOffline.
+  let touch = touchSessions.get(page);
+  if (!touch) {
+    touch = await page.context().newCDPSession(page);
+    touchSessions.set(page, touch);
+  }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 20; step++) {
     await touch.send('Input.dispatchTouchEvent', {
@@ -28,7 +36,6 @@ export async function pullToRefresh(page: Page, content: string): Promise<void> 
     });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 /** Loads the alert icon's picture while the network is still there: offline tests cut it. */

@@ -247,6 +247,41 @@ export async function warmUpOverlays(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Loads what the pages show offline, while the server can still be reached: the
+ * no-connection card's grid, the pull-to-refresh control and the headers' icon pictures.
+ */
+export async function warmUpOfflinePieces(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const elements = ['ion-grid', 'ion-row', 'ion-col', 'ion-spinner'].map((tag) =>
+      document.createElement(tag),
+    );
+    for (const name of ['arrow-back', 'time-outline', 'caret-down']) {
+      const icon = document.createElement('ion-icon');
+      icon.setAttribute('name', name);
+      elements.push(icon);
+    }
+    // The refresher wants to sit in a content area, as on a page.
+    const content = document.createElement('ion-content');
+    content.style.display = 'none';
+    const refresher = document.createElement('ion-refresher');
+    refresher.setAttribute('slot', 'fixed');
+    refresher.appendChild(document.createElement('ion-refresher-content'));
+    content.appendChild(refresher);
+    elements.push(content, refresher, refresher.firstElementChild!);
+    elements.forEach((element) => element.parentElement || document.body.appendChild(element));
+    await Promise.all(
+      elements.map((element) =>
+        (
+          element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+        ).componentOnReady?.(),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    elements.forEach((element) => element.remove());
+  });
+}
+
 /** The text a toast shows (it lives in the toast's shadow root). */
 export function toastMessage(page: Page) {
   return page.locator('ion-toast .toast-message');

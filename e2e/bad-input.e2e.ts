@@ -1,0 +1,319 @@
+import { Locator, Page } from '@playwright/test';
+
+import settings from '../src/settings/settings.json';
+import { AWKWARD_CROSSINGS, awkwardDetails } from './fixtures/awkward-crossings';
+import { pullToRefresh, warmUpAlertIcon } from './finder-support';
+import {
+  BackendControl,
+  FaultMode,
+  expect,
+  serveTiles,
+  skipTutorial,
+  test,
+  warmUpOfflinePieces,
+  warmUpOverlays,
+} from './support';
+
+// Buffalo: the Lakeview Bridge ("090104", three cameras) is among the crossings near it.
+const BUFFALO = { latitude: 42.9, longitude: -78.9 };
+
+/** One list or details page: how a journey reaches it and what it shows once loaded. */
+interface Target {
+  name: string;
+  /** The backend operation the page's load calls. */
+  op: string;
+  /** Where the awkward crossings go for this page, when it shows crossings. */
+  fixture?: 'nearme' | 'province';
+  /** Where the journey starts, online and with a healthy backend. */
+  start: string;
+  ready: (page: Page) => Promise<void>;
+  /** The tap that opens the page under test; `card` picks a crossing card. */
+  open: (page: Page, card?: number) => Promise<void>;
+  /** What a good load shows. */
+  loaded: (page: Page) => Promise<void>;
+  /** The crossing cards the page lists, when it lists crossings. */
+  cards?: (page: Page) => Locator;
+  /** The page's content, when it has a pull-to-refresh control that works. */
+  pull?: string;
+  /**
+   * Offline, the page is opened online and then searches again by a pull: the web build
+   * fetches its position code on first use, which it cannot do offline.
+   */
+  offlineByPull?: boolean;
+  /** Leaves the page the way a user would, and shows it went. */
+  leave: (page: Page) => Promise<void>;
+}
+
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+const nearMeCards = (page: Page) => page.locator('app-tab1 app-map-list ion-card');
+const provinceCards = (page: Page, tabName: string) =>
+  page.locator(`app-${tabName} app-provinces-list ion-card`);
+const listCards = (page: Page) => page.locator('app-province-map-list app-map-list ion-card');
+const details = (page: Page) => page.locator('app-crossingdetails');
+
+async function switchTab(page: Page, to: string): Promise<void> {
+  await tab(page, to).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${to}$`));
+  await expect(page.locator(`app-${to}`)).toBeVisible();
+}
+
+/** The back header's arrow: its tap reaches the header, which goes back (the title may be empty). */
+async function tapBackHeader(page: Page, host: string, landing: RegExp): Promise<void> {
+  await page.locator(`${host} ion-toolbar ion-buttons[slot="start"] ion-button`).click();
+  await expect(page).toHaveURL(landing);
+}
+
+const provinceTab = (name: string, tabName: string, other: string): Target => ({
+  name,
+  op: 'provinces',
+  start: `/tabs/${other}`,
+  ready: (page) => expect(provinceCards(page, other).first()).toBeVisible(),
+  open: (page) => tab(page, tabName).click(),
+  loaded: (page) => expect(provinceCards(page, tabName).first()).toBeVisible(),
+  // The tab fetches once, when first opened: leaving and coming back must still work.
+  leave: async (page) => {
+    await switchTab(page, 'tab1');
+    await switchTab(page, tabName);
+    await expect(page.locator(`app-${tabName} .destination-heading`)).toBeVisible();
+  },
+});
+
+const TARGETS: Target[] = [
+  {
+    name: 'near-me tab',
+    op: 'nearme',
+    fixture: 'nearme',
+    start: '/tabs/tab2',
+    ready: (page) => expect(provinceCards(page, 'tab2').first()).toBeVisible(),
+    open: (page) => tab(page, 'tab1').click(),
+    loaded: (page) =>
+      expect(nearMeCards(page).filter({ hasText: 'Lakeview Bridge' })).toBeVisible(),
+    cards: nearMeCards,
+    pull: 'app-tab1 ion-content',
+    offlineByPull: true,
+    leave: (page) => switchTab(page, 'tab2'),
+  },
+  provinceTab('USA tab', 'tab2', 'tab3'),
+  provinceTab('Canada tab', 'tab3', 'tab2'),
+  {
+    name: 'province crossing list',
+    op: 'province',
+    fixture: 'province',
+    start: '/tabs/tab2',
+    ready: (page) => expect(provinceCards(page, 'tab2').first()).toBeVisible(),
+    open: (page) => provinceCards(page, 'tab2').first().click(),
+    loaded: (page) =>
+      expect(listCards(page).filter({ hasText: 'Blaine via Marine Drive' })).toBeVisible(),
+    cards: listCards,
+    pull: 'app-province-map-list ion-content',
+    leave: (page) => tapBackHeader(page, 'app-province-map-list', /\/tabs\/tab2$/),
+  },
+  {
+    name: 'crossing details',
+    op: 'details',
+    fixture: 'nearme',
+    start: '/tabs/tab1',
+    ready: async (page) => {
+      await expect(nearMeCards(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+    },
+    open: async (page, card) => {
+      const cards = nearMeCards(page);
+      const target = card === undefined ? cards.filter({ hasText: 'Lakeview Bridge' }) : cards;
+      await target
+        .nth(card ?? 0)
+        .locator('.card-updated')
+        .click();
+      await expect(page).toHaveURL(/\/crossingdetails$/);
+    },
+    // The card shows "Customs"; only the details reply names the agency.
+    loaded: (page) =>
+      expect(details(page).locator('.lane-label')).toHaveText(/^US Customs Updated/),
+    leave: (page) => tapBackHeader(page, 'app-crossingdetails', /\/tabs\/tab1$/),
+  },
+];
+
+/** One way the backend or the network lets the app down. */
+interface Mode {
+  name: string;
+  fault?: { mode: FaultMode; status?: number; delayMs?: number };
+  offline?: boolean;
+  awkward?: boolean;
+  /** The console error that this fault makes Chromium itself print for the failed request. */
+  failedLoad?: string;
+}
+
+const MODES: Mode[] = [
+  {
+    name: 'error status 500',
+    fault: { mode: 'status', status: 500 },
+    failedLoad: 'the server responded with a status of 500 (Internal Server Error)',
+  },
+  {
+    name: 'forbidden',
+    fault: { mode: 'forbidden' },
+    failedLoad: 'the server responded with a status of 403 (Forbidden)',
+  },
+  { name: 'unreadable body', fault: { mode: 'unreadable' } },
+  { name: 'empty list', fault: { mode: 'empty' } },
+  { name: 'object instead of a list', fault: { mode: 'object' } },
+  { name: 'slow reply', fault: { mode: 'slow', delayMs: 2500 } },
+  { name: 'offline', offline: true },
+  { name: 'awkward crossings', awkward: true },
+];
+
+/**
+ * Console errors that are not the app's: addresses off this machine are refused in every
+ * test (the start page's maps and charts scripts), offline refuses everything, and
+ * Chromium reports each failed request of a fault mode itself.
+ */
+function isAllowedConsoleError(text: string, mode: Mode): boolean {
+  if (text === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED') return true;
+  return mode.failedLoad !== undefined && text === `Failed to load resource: ${mode.failedLoad}`;
+}
+
+const opCount = async (backend: BackendControl, op: string) =>
+  (await backend.requests()).requests.filter((r) => r.op === op).length;
+
+async function dismissNoConnectionAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('No internet connection');
+  await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(alert).toHaveCount(0);
+}
+
+const noConnectionCard = (page: Page) => page.locator('app-no-connection-card');
+
+/** The control is back at rest: a pull that starts while it still closes is ignored. */
+const refresherAtRest = (page: Page, content: string) =>
+  expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/, {
+    timeout: 10_000,
+  });
+
+async function pull(page: Page, content: string): Promise<void> {
+  await refresherAtRest(page, content);
+  await pullToRefresh(page, content);
+}
+
+test.describe('bad input on every list and details page', () => {
+  test.use({ hasTouch: true });
+
+  for (const target of TARGETS) {
+    for (const mode of MODES) {
+      // The province tabs list no crossings, so the awkward crossings never reach them.
+      if (mode.awkward && !target.fixture) continue;
+
+      test(`${target.name} · ${mode.name}`, async ({
+        page,
+        context,
+        backend,
+        problems,
+        consoleLines,
+      }, testInfo) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(BUFFALO);
+        await skipTutorial(page);
+        await serveTiles(page);
+        if (mode.awkward) await backend.fixture(target.fixture!, AWKWARD_CROSSINGS);
+        await page.goto(target.start);
+        await target.ready(page);
+        const loading = page.locator('ion-loading');
+
+        const byPull = mode.offline && target.offlineByPull;
+        if (byPull) {
+          await target.open(page);
+          await target.loaded(page);
+          await expect(loading).toHaveCount(0, { timeout: 10_000 });
+        }
+        if (mode.offline) {
+          await page.waitForLoadState('networkidle');
+          // Ionic loads its page transition on the first page change: make that one online.
+          const here = page.url();
+          await page.locator('ion-router-outlet app-tab-header ion-button:visible').click();
+          await expect(page).toHaveURL(/\/settings$/);
+          await page.goBack();
+          await expect(page).toHaveURL(here);
+          await warmUpOverlays(page);
+          await warmUpAlertIcon(page);
+          await warmUpOfflinePieces(page);
+          await context.setOffline(true);
+        }
+        if (mode.fault) await backend.fault(target.op, mode.fault.mode, mode.fault);
+
+        // Details from every awkward card in turn, each with its own awkward reply.
+        const cards =
+          mode.awkward && target.op === 'details'
+            ? AWKWARD_CROSSINGS.map((_, i) => i)
+            : [undefined];
+        for (const card of cards) {
+          if (card !== undefined) {
+            await backend.fixture('details', awkwardDetails(AWKWARD_CROSSINGS[card]));
+          }
+          const before = await opCount(backend, target.op);
+          if (byPull) await pull(page, target.pull!);
+          else await target.open(page, card);
+          if (mode.offline) {
+            await dismissNoConnectionAlert(page);
+            await expect(noConnectionCard(page)).toBeVisible();
+          } else {
+            await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(before);
+          }
+          await expect(loading).toHaveCount(0, { timeout: 10_000 });
+          if (mode.fault?.mode === 'slow') await target.loaded(page);
+          if (mode.awkward && target.cards) {
+            await expect(target.cards(page)).toHaveCount(AWKWARD_CROSSINGS.length);
+          }
+          await page.screenshot({ path: testInfo.outputPath(`loaded-${card ?? 0}.png`) });
+          if (card !== undefined && card < cards.length - 1) {
+            await target.leave(page);
+          }
+        }
+
+        // The pull completes whatever the load met; on the details page it never starts.
+        if (target.pull) {
+          const requests = await opCount(backend, target.op);
+          await pull(page, target.pull);
+          if (mode.offline) await dismissNoConnectionAlert(page);
+          else await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(requests);
+          await refresherAtRest(page, target.pull);
+        } else if (target.op === 'details') {
+          const control = details(page).locator('ion-refresher');
+          await expect(control).toHaveJSProperty('disabled', true);
+          const requests = await opCount(backend, target.op);
+          await pullToRefresh(page, 'app-crossingdetails ion-content');
+          await expect(control).not.toHaveClass(/refresher-active/);
+          expect(await opCount(backend, target.op)).toBe(requests);
+        }
+        await expect(loading).toHaveCount(0, { timeout: 10_000 });
+
+        // Still usable: with the network and the backend healthy again the data comes.
+        if (mode.offline) {
+          await context.setOffline(false);
+          await noConnectionCard(page).locator('ion-button').click();
+          await target.loaded(page);
+        } else {
+          await backend.reset();
+          if (target.pull) {
+            await pull(page, target.pull);
+            await target.loaded(page);
+          } else if (target.op === 'details') {
+            await target.leave(page);
+            // The awkward list is still shown: its first card is a sample port.
+            await target.open(page, mode.awkward ? 0 : undefined);
+            await target.loaded(page);
+          }
+        }
+        await expect(loading).toHaveCount(0, { timeout: 10_000 });
+        await target.leave(page);
+
+        expect(
+          problems.filter((p) => p.kind === 'pageerror' || !isAllowedConsoleError(p.text, mode)),
+        ).toEqual([]);
+        const leaks = consoleLines.filter(
+          (line) => line.includes(settings.backend.apiKey) || line.includes('/service/'),
+        );
+        expect(leaks).toEqual([]);
+      });
+    }
+  }
+});
