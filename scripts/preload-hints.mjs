@@ -1,0 +1,60 @@
+// After the production build: lets the browser fetch and compile, in parallel with the start
+// page, every chunk the start needs — the whole static import graph of the main bundle (the
+// builder lists only its first ten) and the control-kit components of the first screens —
+// instead of finding each one only when the chunk before it has run.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const dir = resolve(process.argv[2] ?? 'dist/crossvane/browser');
+const FIRST_SCREEN_COMPONENTS = [
+  'ion-app_8',
+  'ion-tab-bar_2',
+  'ion-tabs',
+  'ion-icon',
+  'ion-button_2',
+];
+
+const indexPath = resolve(dir, 'index.html');
+let index = readFileSync(indexPath, 'utf8');
+const main = index.match(/src="(main-[\w]+\.js)"/)?.[1];
+if (!main) throw new Error('no main bundle in index.html');
+
+const read = (file) => readFileSync(resolve(dir, file), 'utf8');
+const staticImports = (code) =>
+  [...code.matchAll(/(?:from|import)\s*"\.\/(chunk-\w+\.js)"/g)].map((match) => match[1]);
+
+const wanted = new Set();
+const visit = (file) => {
+  for (const chunk of staticImports(read(file))) {
+    if (!wanted.has(chunk) && existsSync(resolve(dir, chunk))) {
+      wanted.add(chunk);
+      visit(chunk);
+    }
+  }
+};
+visit(main);
+
+// The component loader maps each bundle of components to its chunk.
+const entries = new Map();
+for (const chunk of [...wanted]) {
+  for (const match of read(chunk).matchAll(
+    /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\("\.\/(chunk-\w+\.js)"\)/g,
+  )) {
+    entries.set(match[1], match[2]);
+  }
+}
+for (const bundle of FIRST_SCREEN_COMPONENTS) {
+  const chunk = entries.get(bundle);
+  if (chunk) {
+    wanted.add(chunk);
+    visit(chunk);
+  }
+}
+
+const links = [...wanted]
+  .filter((chunk) => !index.includes(`href="${chunk}"`))
+  .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
+  .join('');
+index = index.replace('</head>', `${links}</head>`);
+writeFileSync(indexPath, index);
+console.log(`preload hints: ${links ? links.split('<link').length - 1 : 0} chunks`);
