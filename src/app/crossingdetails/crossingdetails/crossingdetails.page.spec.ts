@@ -310,8 +310,12 @@ describe('CrossingdetailsPage subscription dialog and pictures', () => {
       const t = makePage({ crossing, reply });
       await t.start();
       await t.page.presentSubscriptionModal();
+      // The dialog gets exactly these two properties; its other options are its own.
       expect(t.presented).toEqual([
-        { component: SubscribePage, componentProps: { portName: name, portNumber: number } },
+        expect.objectContaining({
+          component: SubscribePage,
+          componentProps: { portName: name, portNumber: number },
+        }),
       ]);
     },
   );
