@@ -1,10 +1,11 @@
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import {
   BackendControl,
   expect,
   serveFakeMaps,
   serveTiles,
+  settled,
   skipTutorial,
   test,
   toastMessage,
@@ -25,24 +26,6 @@ async function openLakeviewBridge(page: Page, context: BrowserContext): Promise<
   await page.locator('ion-card.crossing-card', { hasText: 'Lakeview Bridge' }).click();
   await expect(page).toHaveURL(/\/crossingdetails$/);
   await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Lakeview Bridge');
-}
-
-/** Waits until the map has stopped moving the marker (it measures itself again after its build). */
-async function settled(marker: Locator): Promise<Locator> {
-  await expect(marker).toBeVisible();
-  let before = await marker.boundingBox();
-  await expect
-    .poll(
-      async () => {
-        const now = await marker.boundingBox();
-        const same = JSON.stringify(now) === JSON.stringify(before);
-        before = now;
-        return same;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-  return marker;
 }
 
 async function requestsOf(backend: BackendControl, op: string) {

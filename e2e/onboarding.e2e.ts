@@ -3,30 +3,10 @@ import { Page } from '@playwright/test';
 import { version } from '../package.json';
 import settings from '../src/settings/settings.json';
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
-import { expect, skipTutorial, test } from './support';
+import { expect, skipTutorial, swipeToNext, test, transitionDone } from './support';
 
 const WELCOME =
   "Welcome back User! We've added some features since your last visit check them out here!";
-
-async function swipeToNext(page: Page, consoleLines: string[], expected: number): Promise<void> {
-  // A drag that starts while the slider still moves can be taken for a tap.
-  await expect(page.locator('app-tutorial .swiper-slide').nth(expected - 1)).toBeInViewport({
-    ratio: 1,
-  });
-  const box = (await page.locator('app-tutorial .swiper').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => consoleLines).toContain(`Current index is ${expected}`);
-  await expect(page.locator('.pager-dot').nth(expected)).toHaveClass(/pager-dot-active/);
-}
-
-/** Waits until the page transition is over, so that screenshots show one page. */
-async function transitionDone(page: Page, leaving: string): Promise<void> {
-  await expect(page.locator(leaving)).toHaveClass(/ion-page-hidden/);
-}
 
 function storedIndex(page: Page): Promise<unknown> {
   return page.evaluate(

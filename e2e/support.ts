@@ -1,6 +1,7 @@
-import { ConsoleMessage, Page, test as base, expect } from '@playwright/test';
+import { ConsoleMessage, Locator, Page, test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
 
+import sampleDetails from '../dev/backend/data/details.json';
 import settings from '../src/settings/settings.json';
 
 export { expect };
@@ -285,4 +286,91 @@ export async function warmUpOfflinePieces(page: Page): Promise<void> {
 /** The text a toast shows (it lives in the toast's shadow root). */
 export function toastMessage(page: Page) {
   return page.locator('ion-toast .toast-message');
+}
+
+/** Swipes the tutorial on to slide `expected`, once the one before it stands still. */
+export async function swipeToNext(
+  page: Page,
+  consoleLines: string[],
+  expected: number,
+): Promise<void> {
+  // A drag that starts while the slider still moves can be taken for a tap.
+  await expect(page.locator('app-tutorial .swiper-slide').nth(expected - 1)).toBeInViewport({
+    ratio: 1,
+  });
+  const box = (await page.locator('app-tutorial .swiper').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => consoleLines).toContain(`Current index is ${expected}`);
+  await expect(page.locator('.pager-dot').nth(expected)).toHaveClass(/pager-dot-active/);
+}
+
+/** Waits until the page transition is over, so that screenshots show one page. */
+export async function transitionDone(page: Page, leaving: string): Promise<void> {
+  await expect(page.locator(leaving)).toHaveClass(/ion-page-hidden/);
+}
+
+/** Waits until the map has stopped moving the marker (it measures itself again after its build). */
+export async function settled(marker: Locator): Promise<Locator> {
+  await expect(marker).toBeVisible();
+  let before = await marker.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const now = await marker.boundingBox();
+        const same = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return same;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return marker;
+}
+
+/** Waits until a list's overlay has gone and every card's map is drawn. */
+export async function listShown(page: Page, list: string): Promise<void> {
+  const cards = page.locator(`${list} app-map-list ion-card`);
+  await expect(cards.first()).toBeVisible();
+  const count = await cards.count();
+  await expect(cards.locator('.map-item.leaflet-container')).toHaveCount(count, {
+    timeout: 5000,
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Waits until the details page shows a sample crossing's reply: its cameras and map markers. */
+export async function detailsShown(
+  page: Page,
+  title: string,
+  port: keyof typeof sampleDetails,
+): Promise<void> {
+  const details = page.locator('app-crossingdetails');
+  const { devices = [] }: { devices?: unknown[] } = sampleDetails[port];
+  await expect(details.locator('ion-title')).toHaveText(title);
+  await expect(details.locator('.camera-card')).toHaveCount(devices.length);
+  await expect(details.locator('#map .leaflet-marker-icon').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Waits until a dialog has finished coming in: its frame and shade no longer move. */
+export async function dialogOpen(modal: Locator): Promise<void> {
+  await expect(modal).toHaveClass(/show-modal/);
+  await expect
+    .poll(() =>
+      modal.evaluate(async (element) => {
+        const sample = () => {
+          const frame = getComputedStyle(element.shadowRoot!.querySelector('.modal-wrapper')!);
+          const shade = getComputedStyle(element.shadowRoot!.querySelector('ion-backdrop')!);
+          return [frame.transform, frame.opacity, shade.opacity].join(' ');
+        };
+        const before = sample();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return sample() === before && getComputedStyle(element).opacity === '1';
+      }),
+    )
+    .toBe(true);
 }

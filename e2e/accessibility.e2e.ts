@@ -1,0 +1,225 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { warmUpAlertIcon } from './finder-support';
+import {
+  detailsShown,
+  dialogOpen,
+  expect,
+  listShown,
+  serveFakeCharts,
+  serveFakeMaps,
+  serveTiles,
+  settled,
+  skipTutorial,
+  test,
+  transitionDone,
+  warmUpOverlays,
+} from './support';
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/**
+ * Text in the theme's own colour pairs, which the theme fixes and no page may change. Each is
+ * text in a colour role's colour, so it cannot keep its role and reach 4.5:1: white on primary
+ * (#3880ff, 3.7:1) in the toolbars and on solid primary buttons; primary on white (3.7:1) for
+ * the selected tab, the crossing cards' title and update lines, the details' agency line and
+ * the time wheels' chosen value; and the lane counts and delays in success (1.8:1), warning
+ * (1.5:1) and danger (3.8:1). Only these elements in exactly these colours are let through.
+ */
+const THEME_COLOURS: { fg: string; bg: string; where: RegExp }[] = [
+  { fg: '#ffffff', bg: '#3880ff', where: /ion-title|toolbar-title/ },
+  { fg: '#ffffff', bg: '#3880ff', where: /button/ },
+  { fg: '#3880ff', bg: '#ffffff', where: /#tab-button-tab\d > ion-label/ },
+  { fg: '#3880ff', bg: '#ffffff', where: /\.lane-label|\.card-title|\.card-updated/ },
+  { fg: '#3880ff', bg: '#ffffff', where: /\.option-active/ },
+  ...['#10dc60', '#ffce00', '#f04141'].map((fg) => ({ fg, bg: '#ffffff', where: /\.lane-value/ })),
+];
+
+function themeColours(rule: string, node: AxeNode): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor: string; bgColor: string } | undefined;
+  const target = JSON.stringify(node.target);
+  return THEME_COLOURS.some(
+    ({ fg, bg, where }) => data?.fgColor === fg && data?.bgColor === bg && where.test(target),
+  );
+}
+
+/** The serious and critical findings on what the page shows now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    // The start page turns zoom off, as the app's viewport must.
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !themeColours(violation.id, node))
+        .map((node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.failureSummary}`),
+    );
+}
+
+/** Checks a page with no overlay over it: the pages themselves must be open to assistive technology. */
+async function checkPage(page: Page): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
+/** Checks the topmost overlay and what lies under it. */
+async function checkOverlay(page: Page): Promise<void> {
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
+// Near the Lakeview Bridge, whose details have cameras, business ads and a traffic chart.
+const BUFFALO = { latitude: 42.88, longitude: -78.87 };
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    // An earlier test in this worker may have left a fixture or a fault behind.
+    await backend.reset();
+    await serveTiles(page);
+    await serveFakeCharts(page);
+    await serveFakeMaps(page);
+  });
+
+  test('the tutorial', async ({ page }) => {
+    await page.goto('/tutorial');
+    await expect(page.locator('app-tutorial .swiper-slide img').first()).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    await checkPage(page);
+  });
+
+  test('near me, a crossing, its subscription dialog and time picker, the picture viewer, an ad and the directions', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BUFFALO);
+    await skipTutorial(page);
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    await expect(page.locator('app-tab1').getByRole('button', { name: 'Settings' })).toBeVisible();
+    await checkPage(page);
+
+    await page
+      .locator('app-tab1 app-map-list ion-card', { hasText: 'Lakeview Bridge' })
+      .locator('.card-title')
+      .click();
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+    const details = page.locator('app-crossingdetails');
+    await expect(details.locator('#chart_traffic .fake-chart')).toBeVisible();
+    const diner = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'));
+    await transitionDone(page, 'app-tabs');
+    await expect(details.getByRole('button', { name: 'Back' })).toBeVisible();
+    await checkPage(page);
+
+    await details.getByRole('button', { name: 'Wait-time notifications' }).click();
+    const subscribe = page.locator('ion-modal app-subscribe');
+    await expect(subscribe.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await dialogOpen(page.locator('ion-modal'));
+    await expect(subscribe.getByRole('button', { name: 'Close' })).toBeVisible();
+    await checkOverlay(page);
+
+    await subscribe.locator('ion-card ion-button').click();
+    const picker = page.locator('ion-modal app-time-picker-dialog');
+    await expect(picker.locator('ion-picker-column')).toHaveCount(3);
+    await dialogOpen(page.locator('ion-modal').last());
+    await checkOverlay(page);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await subscribe.getByRole('button', { name: 'Close' }).click();
+    await expect(subscribe).toHaveCount(0);
+
+    await details.locator('.camera-picture').first().click();
+    const viewer = page.locator('ion-modal app-photo-viewer');
+    await expect(viewer.locator('img')).toHaveJSProperty('complete', true);
+    await dialogOpen(page.locator('ion-modal'));
+    await checkOverlay(page);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await diner.click();
+    const ad = page.locator('ion-modal.my-custom-modal-css');
+    await dialogOpen(ad);
+    await expect(ad.getByRole('button', { name: 'Directions' })).toBeVisible();
+    await checkOverlay(page);
+
+    await ad.getByRole('button', { name: 'Directions' }).click();
+    await expect(page.locator('app-navigation #nav-map')).toHaveAttribute('data-route', 'drawn');
+    await transitionDone(page, 'app-crossingdetails');
+    await expect(
+      page.locator('app-navigation').getByRole('button', { name: 'Back' }),
+    ).toBeVisible();
+    await checkPage(page);
+  });
+
+  test('the USA and Canada tabs and a state’s crossings', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab2');
+    await expect(page.locator('app-tab2 .province-title').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await checkPage(page);
+
+    await page.locator('app-tab2 app-provinces-list ion-card', { hasText: 'NEW YORK' }).click();
+    await listShown(page, 'app-province-map-list');
+    await transitionDone(page, 'app-tabs');
+    await checkPage(page);
+
+    await page.locator('app-province-map-list').getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await expect(page.locator('app-tab3 .province-title').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await checkPage(page);
+  });
+
+  test('settings, about and credits', async ({ page }) => {
+    await skipTutorial(page);
+    for (const [path, tag] of [
+      ['/settings', 'app-settings'],
+      ['/about', 'app-about'],
+      ['/credits', 'app-credits'],
+    ]) {
+      await page.goto(path);
+      await expect(page.locator(`${tag} ion-item`).first()).toBeVisible();
+      await expect(
+        page.locator(tag).getByRole('button', { name: 'Back', exact: true }),
+      ).toBeVisible();
+      await checkPage(page);
+    }
+  });
+
+  test('the location-denied card', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('/');
+    await expect(page.locator('app-tab1 app-alert-card')).toContainText('Location Access Denied');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await checkPage(page);
+  });
+
+  test('the no-connection card', async ({ page, context }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+    await warmUpOverlays(page);
+    await warmUpAlertIcon(page);
+    await context.setOffline(true);
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await expect(page.locator('ion-alert')).toContainText('No internet connection');
+
+    // Closed at once, while the loading overlay may still be on its way out.
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-tab3 app-no-connection-card')).toContainText(
+      'No Internet Connection',
+    );
+    await checkPage(page);
+  });
+});

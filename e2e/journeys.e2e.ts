@@ -1,0 +1,196 @@
+import { Page } from '@playwright/test';
+
+import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
+import {
+  BackendControl,
+  detailsShown,
+  dialogOpen,
+  expect,
+  listShown,
+  serveFakeCharts,
+  serveFakeMaps,
+  serveTiles,
+  settled,
+  skipTutorial,
+  swipeToNext,
+  test,
+  transitionDone,
+} from './support';
+
+// Near the Lakeview Bridge in Buffalo, which has cameras, business ads and a traffic chart.
+const BUFFALO = { latitude: 42.88, longitude: -78.87 };
+
+/** Kept in the repository for the README; each shows one page as a user sees it. */
+async function shot(page: Page, name: string): Promise<void> {
+  // The pointer leaves the page, so that nothing shows the hover shade of the last tap.
+  await page.mouse.move(-1, -1);
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
+
+const opsOf = async (backend: BackendControl, op: string) =>
+  (await backend.requests()).requests.filter((r) => r.op === op);
+
+const crossingCard = (page: Page, list: string, name: string) =>
+  page.locator(`${list} app-map-list ion-card`, { hasText: name });
+
+test.describe('journeys through every page', () => {
+  // Times of day are shown in local time; fix the zone so the screenshots stay the same.
+  test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+  test.beforeEach(async ({ page, context, backend }) => {
+    // An earlier test in this worker may have left a fixture or a fault behind.
+    await backend.reset();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BUFFALO);
+    // Every outside service is there (tiles, charts, web maps), so no error is expected at all.
+    await serveTiles(page);
+    await serveFakeCharts(page);
+    await serveFakeMaps(page);
+  });
+
+  test('first start: tutorial, near me, a crossing, its subscription, an ad and the directions', async ({
+    page,
+    backend,
+    consoleLines,
+    problems,
+  }) => {
+    // The subscription dialog opens at the current time: a fixed one keeps its picture the same.
+    await page.clock.setSystemTime(new Date('2026-06-15T21:30:00Z'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
+    await shot(page, 'tutorial');
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await swipeToNext(page, consoleLines, index);
+    }
+    await page.getByRole('button', { name: 'Go!' }).click();
+
+    // Near me: the crossings around Buffalo, nearest first as the backend sends them.
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await listShown(page, 'app-tab1');
+    await expect(page.locator('app-tab1 app-map-list .card-title').first()).toHaveText(
+      'Buffalo via Lakeview Bridge',
+    );
+    // "Go!" makes the tabs the root page, so the tutorial is gone rather than hidden.
+    await expect(page.locator('app-tutorial')).toHaveCount(0);
+    await shot(page, 'near-me');
+
+    await crossingCard(page, 'app-tab1', 'Lakeview Bridge').locator('.card-title').click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+    const details = page.locator('app-crossingdetails');
+    await expect(details.locator('#chart_traffic .fake-chart')).toHaveText(
+      /VEHICLES SEEN LAST 15 MINUTES$/,
+    );
+    await expect(details.locator('.lane-label')).toHaveText(/^US Customs Updated /);
+    const diner = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'));
+    await transitionDone(page, 'app-tabs');
+    await shot(page, 'details');
+
+    // The clock: a new subscription for every day at the shown time.
+    await details.getByRole('button', { name: 'Wait-time notifications' }).click();
+    const subscribe = page.locator('ion-modal app-subscribe');
+    await expect(subscribe.locator('ion-title')).toHaveText('Lakeview Bridge');
+    await expect(subscribe.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await dialogOpen(page.locator('ion-modal'));
+    await shot(page, 'subscribe');
+    await subscribe.getByRole('button', { name: 'Create' }).click();
+    await expect(subscribe).toHaveCount(0);
+    expect(await opsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+
+    // Back on the map: a business marker opens its ad, and the ad leads to the directions.
+    await diner.click();
+    const ad = page.locator('ion-modal.my-custom-modal-css');
+    await expect(ad.locator('app-custom-ad h2')).toHaveText('Lakeview Diner');
+    await dialogOpen(ad);
+    await shot(page, 'ad');
+    await ad.getByRole('button', { name: 'Directions' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(page.locator('app-navigation #nav-map')).toHaveAttribute('data-route', 'drawn');
+    await transitionDone(page, 'app-crossingdetails');
+    await shot(page, 'directions');
+
+    await page.locator('app-navigation').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(diner).toBeVisible();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(crossingCard(page, 'app-tab1', 'Lakeview Bridge')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('the USA and Canada tabs: a state, a province and one of their crossings', async ({
+    page,
+    problems,
+  }) => {
+    await skipTutorial(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await listShown(page, 'app-tab1');
+
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    const states = page.locator('app-tab2 app-provinces-list ion-card');
+    await expect(states.locator('.province-title')).toContainText(['WASHINGTON', 'MICHIGAN']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'usa');
+
+    await states.filter({ hasText: 'MICHIGAN' }).click();
+    await expect(page).toHaveURL(/\/province-map-list$/);
+    await expect(page.locator('app-province-map-list ion-title')).toHaveText('Michigan');
+    await listShown(page, 'app-province-map-list');
+    await transitionDone(page, 'app-tabs');
+    await shot(page, 'province-list');
+    await crossingCard(page, 'app-province-map-list', 'Riverfront Bridge')
+      .locator('.card-title')
+      .click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await detailsShown(page, 'Riverfront Bridge', '380001');
+    await page.locator('app-crossingdetails').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/province-map-list$/);
+    await page.locator('app-province-map-list').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+
+    await page.locator('ion-tab-button[tab="tab3"]').click();
+    const provinces = page.locator('app-tab3 app-provinces-list ion-card');
+    await expect(provinces.locator('.province-title')).toContainText(['ONTARIO']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'canada');
+    await provinces.filter({ hasText: 'ONTARIO' }).click();
+    await expect(page.locator('app-province-map-list ion-title')).toHaveText('Ontario');
+    await listShown(page, 'app-province-map-list');
+    await crossingCard(page, 'app-province-map-list', 'Peace Span').locator('.card-title').click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await detailsShown(page, 'Peace Span', '427');
+    expect(problems).toEqual([]);
+  });
+
+  test('settings from the toolbar, about and back, then the credits', async ({
+    page,
+    problems,
+  }) => {
+    await skipTutorial(page);
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    await page.locator('app-tab1').getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const settings = page.locator('app-settings');
+    await transitionDone(page, 'app-tabs');
+    await shot(page, 'settings');
+
+    await settings.locator('ion-item', { hasText: 'About' }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.locator('app-about').getByText(/^Crossvane Version /)).toBeVisible();
+    await transitionDone(page, 'app-settings');
+    await shot(page, 'about');
+    await page.locator('app-about').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await settings.locator('ion-item', { hasText: 'Credit' }).click();
+    await expect(page).toHaveURL(/\/credits$/);
+    await expect(page.locator('app-credits ion-item')).toHaveCount(7);
+    await transitionDone(page, 'app-settings');
+    await shot(page, 'credits');
+    expect(problems).toEqual([]);
+  });
+});
