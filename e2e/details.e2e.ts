@@ -28,12 +28,13 @@ async function openFromCard(page: Page, context: BrowserContext): Promise<void> 
   await skipTutorial(page);
   await serveTiles(page);
   await page.goto('/');
+  const title = page
+    .locator('.crossing-card', { hasText: 'Lakeview Bridge' })
+    .locator('.card-title');
+  await expect(title).toBeVisible();
   // The near-me overlay stays up until the card maps are built; a tap goes to the page below it.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page
-    .locator('.crossing-card', { hasText: 'Lakeview Bridge' })
-    .locator('.card-title')
-    .click();
+  await title.click();
   await expect(page).toHaveURL(/\/crossingdetails$/);
 }
 
