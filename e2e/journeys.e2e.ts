@@ -20,11 +20,15 @@ import {
 // Near the Lakeview Bridge in Buffalo, which has cameras, business ads and a traffic chart.
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
 
-/** Kept in the repository for the README; each shows one page as a user sees it. */
+// The README's pictures are written only on request (UPDATE_SCREENSHOTS=1), so a test run
+// leaves the work tree as it was; otherwise they go with the test's results.
+const SHOTS = process.env['UPDATE_SCREENSHOTS'] ? 'docs/screenshots' : 'test-results/screenshots';
+
+/** Each shows one page as a user sees it. */
 async function shot(page: Page, name: string): Promise<void> {
   // The pointer leaves the page, so that nothing shows the hover shade of the last tap.
   await page.mouse.move(-1, -1);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const opsOf = async (backend: BackendControl, op: string) =>

@@ -77,11 +77,15 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ backendServer }, use) => use(backendServer.url),
-  backend: async ({ backendServer }, use) => {
-    const control = new BackendControl(backendServer.url.replace(/\/$/, ''));
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts on a clean backend, whether it drives the control API or not.
+  backend: [
+    async ({ backendServer }, use) => {
+      const control = new BackendControl(backendServer.url.replace(/\/$/, ''));
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
