@@ -9,9 +9,12 @@ const dir = resolve(process.argv[2] ?? 'dist/crossvane/browser');
 const FIRST_SCREEN_COMPONENTS = [
   'ion-app_8',
   'ion-tab-bar_2',
-  'ion-tabs',
-  'ion-icon',
+  'ion-item_8',
   'ion-button_2',
+  'ion-ripple-effect',
+  'ion-refresher_2',
+  'ion-card_5',
+  'ion-spinner',
 ];
 
 const indexPath = resolve(dir, 'index.html');
