@@ -2,7 +2,7 @@
 // page, every chunk the start needs — the whole static import graph of the main bundle (the
 // builder lists only its first ten) and the control-kit components of the first screens —
 // instead of finding each one only when the chunk before it has run.
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const dir = resolve(process.argv[2] ?? 'dist/crossvane/browser');
@@ -16,6 +16,9 @@ const FIRST_SCREEN_COMPONENTS = [
   'ion-card_5',
   'ion-spinner',
 ];
+
+// The pages a start opens: the tab shell with the Near Me tab, or the tutorial.
+const FIRST_PAGES = ['app-tabs', 'app-tab1', 'app-tutorial'];
 
 const indexPath = resolve(dir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
@@ -48,6 +51,15 @@ for (const chunk of [...wanted]) {
 }
 for (const bundle of FIRST_SCREEN_COMPONENTS) {
   const chunk = entries.get(bundle);
+  if (chunk) {
+    wanted.add(chunk);
+    visit(chunk);
+  }
+}
+
+const chunks = readdirSync(dir).filter((file) => /^chunk-\w+\.js$/.test(file));
+for (const page of FIRST_PAGES) {
+  const chunk = chunks.find((file) => read(file).includes(`"${page}"`));
   if (chunk) {
     wanted.add(chunk);
     visit(chunk);
