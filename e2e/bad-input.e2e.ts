@@ -7,8 +7,7 @@ import {
   BackendControl,
   FaultMode,
   expect,
-  serveTiles,
-  skipTutorial,
+  returningUserAt,
   test,
   warmUpOfflinePieces,
   warmUpOverlays,
@@ -210,10 +209,7 @@ test.describe('bad input on every list and details page', () => {
         problems,
         consoleLines,
       }, testInfo) => {
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation(BUFFALO);
-        await skipTutorial(page);
-        await serveTiles(page);
+        await returningUserAt(page, context, BUFFALO);
         if (mode.awkward) await backend.fixture(target.fixture!, AWKWARD_CROSSINGS);
         await page.goto(target.start);
         await target.ready(page);

@@ -4,9 +4,9 @@ import crossings from '../dev/backend/data/crossings.json';
 import { warmUpAlertIcon } from './finder-support';
 import {
   expect,
+  openCrossingFromNearMe,
+  returningUserAt,
   serveFakeCharts,
-  serveTiles,
-  skipTutorial,
   test,
   warmUpOfflinePieces,
   warmUpOverlays,
@@ -22,21 +22,8 @@ const cameraMarkers = (page: Page) =>
 const laneHeaders = (page: Page) => details(page).locator('app-lane-table .lane-header');
 
 /** The near-me list, then a tap on the Lakeview Bridge card. */
-async function openFromCard(page: Page, context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(DEVICE);
-  await skipTutorial(page);
-  await serveTiles(page);
-  await page.goto('/');
-  const title = page
-    .locator('.crossing-card', { hasText: 'Lakeview Bridge' })
-    .locator('.card-title');
-  await expect(title).toBeVisible();
-  // The near-me overlay stays up until the card maps are built; a tap goes to the page below it.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await title.click();
-  await expect(page).toHaveURL(/\/crossingdetails$/);
-}
+const openFromCard = (page: Page, context: BrowserContext) =>
+  openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
 
 const loaded = (page: Page) => expect(details(page).locator('.camera-card')).toHaveCount(3);
 
@@ -210,10 +197,7 @@ test.describe('crossing details', () => {
     context,
     backend,
   }, testInfo) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(DEVICE);
-    await skipTutorial(page);
-    await serveTiles(page);
+    await returningUserAt(page, context, DEVICE);
     await page.goto('/');
     const card = page.locator('.crossing-card', { hasText: 'Lakeview Bridge' });
     await card.waitFor();

@@ -3,10 +3,9 @@ import { BrowserContext, Page } from '@playwright/test';
 import {
   BackendControl,
   expect,
+  openCrossingFromNearMe,
   serveFakeMaps,
-  serveTiles,
   settled,
-  skipTutorial,
   test,
   toastMessage,
 } from './support';
@@ -18,13 +17,7 @@ const DEVICE = { latitude: 42.88, longitude: -78.87 };
 test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
 
 async function openLakeviewBridge(page: Page, context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(DEVICE);
-  await skipTutorial(page);
-  await serveTiles(page);
-  await page.goto('/');
-  await page.locator('ion-card.crossing-card', { hasText: 'Lakeview Bridge' }).click();
-  await expect(page).toHaveURL(/\/crossingdetails$/);
+  await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
   await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Lakeview Bridge');
 }
 

@@ -1,4 +1,11 @@
-import { ConsoleMessage, Locator, Page, test as base, expect } from '@playwright/test';
+import {
+  BrowserContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  test as base,
+  expect,
+} from '@playwright/test';
 import { resolve } from 'node:path';
 
 import sampleDetails from '../dev/backend/data/details.json';
@@ -377,4 +384,34 @@ export async function dialogOpen(modal: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** A returning user at a position: tutorial finished, position granted, map tiles served. */
+export async function returningUserAt(page: Page, context: BrowserContext, position: Position) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+  await skipTutorial(page);
+  await serveTiles(page);
+}
+
+/** From the near-me list, a tap on the card of the named crossing once the list has settled. */
+export async function openCrossingFromNearMe(
+  page: Page,
+  context: BrowserContext,
+  position: Position,
+  crossingName: string,
+): Promise<void> {
+  await returningUserAt(page, context, position);
+  await page.goto('/');
+  const title = page.locator('.crossing-card', { hasText: crossingName }).locator('.card-title');
+  await expect(title).toBeVisible();
+  // The near-me overlay stays up until the card maps are built; a tap goes to the page below it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await title.click();
+  await expect(page).toHaveURL(/\/crossingdetails$/);
 }
