@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
 
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
@@ -74,6 +75,7 @@ function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
     modal as unknown as ModalController,
     picker as unknown as TimePickerAdapter,
     shell as unknown as ShellAdapter,
+    { markForCheck: () => undefined } as ChangeDetectorRef,
   );
   dialog.portName = 'Peace Bridge';
   dialog.portNumber = '090104';

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription as Listener } from 'rxjs';
 
@@ -79,6 +79,8 @@ export class SubscribePage implements OnInit, OnDestroy {
     private modalController: ModalController,
     private timePicker: TimePickerAdapter,
     private shell: ShellAdapter,
+    // Replies and picked times arrive in callbacks that change detection does not watch.
+    private changeDetector: ChangeDetectorRef,
   ) {}
 
   static formatAMPM(date: Date): string {
@@ -125,6 +127,7 @@ export class SubscribePage implements OnInit, OnDestroy {
       this.subscribed = 'True';
     }
     this.subscribed_bool = this.subscribed !== 'False';
+    this.changeDetector.markForCheck();
   }
 
   /** Before the stored state has arrived, the switch as shown is the state to flip. */
@@ -162,6 +165,7 @@ export class SubscribePage implements OnInit, OnDestroy {
         if (picked === undefined) return;
         this.time = new Date(picked);
         this.displayTime = SubscribePage.formatAMPM(this.time);
+        this.changeDetector.markForCheck();
       },
       (err) => {
         this.adsService.showBanner();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { NavigationService } from '../../services/navigation.service';
@@ -19,7 +19,6 @@ const MAP_SLICE_MS = 40;
 export class MapListComponent {
   _ports: Port[] | '' = '';
   _page = '';
-  private readonly zone = inject(NgZone);
 
   constructor(
     private router: Router,
@@ -52,29 +51,26 @@ export class MapListComponent {
    * already holds a map (overlapping searches, two cards with one port number) or has no
    * position (feeds send null coordinates).
    */
-  loadMaps(): Promise<void> {
-    if (!this._ports) return Promise.resolve();
+  async loadMaps(): Promise<void> {
+    if (!this._ports) return;
     const L = tileLibrary();
-    if (!L) return Promise.resolve();
+    if (!L) return;
     const ports = this._ports;
-    // The maps' own timers and pointer listeners need no change detection.
-    return this.zone.runOutsideAngular(async () => {
-      let sliceEnd = performance.now() + MAP_SLICE_MS;
-      for (const port of ports) {
-        if (performance.now() > sliceEnd) {
-          await new Promise((resolve) => setTimeout(resolve));
-          sliceEnd = performance.now() + MAP_SLICE_MS;
-        }
-        const element = document.getElementById(this.mapId(port));
-        const centre = readPosition(port.facility_latitude, port.facility_longitude);
-        if (!element || !centre || holdsMap(element)) continue;
-        try {
-          buildCardMap(L, element, centre);
-        } catch (err) {
-          console.warn('map not built for', port.port_number, err);
-        }
+    let sliceEnd = performance.now() + MAP_SLICE_MS;
+    for (const port of ports) {
+      if (performance.now() > sliceEnd) {
+        await new Promise((resolve) => setTimeout(resolve));
+        sliceEnd = performance.now() + MAP_SLICE_MS;
       }
-    });
+      const element = document.getElementById(this.mapId(port));
+      const centre = readPosition(port.facility_latitude, port.facility_longitude);
+      if (!element || !centre || holdsMap(element)) continue;
+      try {
+        buildCardMap(L, element, centre);
+      } catch (err) {
+        console.warn('map not built for', port.port_number, err);
+      }
+    }
   }
 
   openCrossingDetail(port: Port): void {

@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import * as Leaflet from 'leaflet';
@@ -116,6 +116,7 @@ function makePage(setup: Setup = {}) {
     { pop: vi.fn(async () => true) } as unknown as NavController,
     charts as unknown as ChartsAdapter,
     new ElementRef(host),
+    { markForCheck: () => undefined } as ChangeDetectorRef,
   );
   const content = { scrollToPoint: vi.fn(async () => undefined) };
   page.content = content as unknown as IonContent;

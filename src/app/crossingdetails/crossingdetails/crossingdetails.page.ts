@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
@@ -63,6 +63,8 @@ export class CrossingdetailsPage implements OnInit {
     private navController: NavController,
     private charts: ChartsAdapter,
     private host: ElementRef<HTMLElement>,
+    // Replies arrive in callbacks that change detection does not watch by itself.
+    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -131,6 +133,7 @@ export class CrossingdetailsPage implements OnInit {
       const wording = customsWording(crossing.data_source);
       if (wording !== 'Customs') this.datasource_descr = wording;
       this.lanes = selectLanes(crossing.detail);
+      this.changeDetector.markForCheck();
       // Let the view show the new crossing, camera cards included, before the map reads them.
       await new Promise((resolve) => setTimeout(resolve, 10));
       try {
@@ -146,6 +149,7 @@ export class CrossingdetailsPage implements OnInit {
     } catch (err) {
       console.error('Crossing details load failed', err);
     } finally {
+      this.changeDetector.markForCheck();
       dismissWhenShown(loading);
     }
   }
