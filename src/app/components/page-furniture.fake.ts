@@ -40,7 +40,10 @@ export function fakePageFurniture(log: string[], { holdOverlays = false } = {}) 
   return {
     network: network as unknown as NetworkService,
     loadingController: loadingController as unknown as LoadingController,
-    changeDetector: { markForCheck: () => undefined } as ChangeDetectorRef,
+    changeDetector: {
+      markForCheck: () => undefined,
+      detectChanges: () => undefined,
+    } as unknown as ChangeDetectorRef,
     refresher,
     setOnline: (value: boolean) => (online = value),
     showOverlays: () => waiting.splice(0).forEach((show) => show()),

@@ -119,7 +119,8 @@ export class Tab1Page implements OnInit, OnDestroy {
       performance.mark('crossvane:reply');
       // A failed or unreadable reply shows as an empty list.
       this.ports = buildPorts(reply, true);
-      this.changeDetector.markForCheck();
+      // Drawn within this task, so the cards appear in the very next frame.
+      this.changeDetector.detectChanges();
       performance.mark('crossvane:cards-set');
       if (this.ports.length > 0) {
         await wait(MAPS_DELAY_MS);
