@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { warmUpAlertIcon } from './finder-support';
 import {
   detailsShown,
   dialogOpen,
@@ -208,7 +207,6 @@ test.describe('accessibility', () => {
     await page.goto('/tabs/tab1');
     await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
     await warmUpOverlays(page);
-    await warmUpAlertIcon(page);
     await context.setOffline(true);
     await page.locator('ion-tab-button[tab="tab3"]').click();
     await expect(page.locator('ion-alert')).toContainText('No internet connection');

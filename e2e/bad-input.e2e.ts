@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import settings from '../src/settings/settings.json';
 import { AWKWARD_CROSSINGS, awkwardDetails } from './fixtures/awkward-crossings';
-import { pullToRefresh, warmUpAlertIcon } from './finder-support';
+import { pullToRefresh } from './finder-support';
 import {
   BackendControl,
   FaultMode,
@@ -230,7 +230,6 @@ test.describe('bad input on every list and details page', () => {
           await page.goBack();
           await expect(page).toHaveURL(here);
           await warmUpOverlays(page);
-          await warmUpAlertIcon(page);
           await warmUpOfflinePieces(page);
           await context.setOffline(true);
         }

@@ -1,7 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import crossings from '../dev/backend/data/crossings.json';
-import { warmUpAlertIcon } from './finder-support';
 import {
   expect,
   openCrossingFromNearMe,
@@ -202,7 +201,6 @@ test.describe('crossing details', () => {
     const card = page.locator('.crossing-card', { hasText: 'Lakeview Bridge' });
     await card.waitFor();
     await warmUpOverlays(page);
-    await warmUpAlertIcon(page);
     await warmUpOfflinePieces(page);
     await context.setOffline(true);
     await card.locator('.card-title').click();

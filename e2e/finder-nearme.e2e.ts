@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { cardTitles, pullToRefresh, sampleCrossings, warmUpAlertIcon } from './finder-support';
+import { cardTitles, pullToRefresh, sampleCrossings } from './finder-support';
 import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
 
 const BLAINE = { latitude: 49.0, longitude: -122.75 };
@@ -126,7 +126,6 @@ test.describe('near-me tab', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await warmUpOverlays(page);
-    await warmUpAlertIcon(page);
     const before = (await backend.requests()).requests.length;
 
     await context.setOffline(true);

@@ -1,5 +1,5 @@
 import provinces from '../dev/backend/data/provinces.json';
-import { cardTitles, pullToRefresh, sampleCrossings, warmUpAlertIcon } from './finder-support';
+import { cardTitles, pullToRefresh, sampleCrossings } from './finder-support';
 import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
 
 const requestsOf = async (
@@ -116,7 +116,6 @@ test.describe('state and province tabs', () => {
     await page.goto('/tabs/tab1');
     await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
     await warmUpOverlays(page);
-    await warmUpAlertIcon(page);
     await context.setOffline(true);
     await page.locator('ion-tab-button[tab="tab3"]').click();
 

@@ -38,17 +38,5 @@ export async function pullToRefresh(page: Page, content: string): Promise<void> 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Loads the alert icon's picture while the network is still there: offline tests cut it. */
-export async function warmUpAlertIcon(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const icon = document.createElement('ion-icon');
-    icon.setAttribute('name', 'alert');
-    document.body.appendChild(icon);
-    await customElements.whenDefined('ion-icon');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    icon.remove();
-  });
-}
-
 export const cardTitles = (page: Page, list: string) =>
   page.locator(`${list} app-map-list .card-title`);

@@ -239,8 +239,9 @@ const FAKE_MAPS = `
 `;
 
 /**
- * Loads the overlay components while the page can still reach the server: offline
- * tests cut localhost too, and Ionic fetches a component's code when it is first shown.
+ * Loads the overlay components, and the alert icon's picture, while the page can still reach
+ * the server: offline tests cut localhost too, and Ionic fetches a component's code when it is
+ * first shown.
  */
 export async function warmUpOverlays(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -251,11 +252,14 @@ export async function warmUpOverlays(page: Page): Promise<void> {
           componentOnReady?: () => Promise<unknown>;
         };
         element.style.display = 'none';
+        if (tag === 'ion-icon') element.setAttribute('name', 'alert');
         document.body.appendChild(element);
         await element.componentOnReady?.();
         element.remove();
       }),
     );
+    // The icon fetches its picture after it is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 300));
   });
 }
 
