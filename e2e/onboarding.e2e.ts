@@ -30,8 +30,9 @@ async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      // A page opened without noopener would get a handle on the app's window.
+      opened.push(features === 'noopener' ? String(url) : `${url} (${target}, ${features})`);
       return null;
     };
   });
