@@ -25,13 +25,36 @@ function storedIndex(page: Page): Promise<unknown> {
   );
 }
 
+/** After "Go!": the tabs open, the last slide's index is stored, and the next start skips the tutorial. */
+async function expectTutorialDone(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect(await storedIndex(page)).toBe(5);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tabs')).toBeAttached();
+  await expect(page.locator('app-tutorial')).toHaveCount(0);
+}
+
+/** The names in Chromium's own accessibility tree, what a screen reader can reach. */
+async function screenReaderTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((n) => String(n.name!.value));
+}
+
 /** Catches what the app hands to the in-app browser (in a plain browser that is window.open). */
 async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      // A page opened without noopener would get a handle on the app's window.
+      opened.push(features === 'noopener' ? String(url) : `${url} (${target}, ${features})`);
       return null;
     };
   });
@@ -68,14 +91,49 @@ test.describe('tutorial', () => {
     await page.screenshot({ path: testInfo.outputPath('tutorial-last.png') });
     await go.click();
 
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    expect(await storedIndex(page)).toBe(5);
-
-    await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(page.locator('app-tabs')).toBeAttached();
-    await expect(page.locator('app-tutorial')).toHaveCount(0);
+    await expectTutorialDone(page);
     expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+  });
+
+  test('with the keyboard alone: hidden slides are out of reach, the arrows move, Enter on "Go!" finishes for good', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const tutorial = page.locator('app-tutorial');
+    const go = page.getByRole('button', { name: 'Go!' });
+    await expect(tutorial.getByText(TUTORIAL_SLIDES[0].text)).toBeInViewport();
+
+    // A screen reader finds the slide shown and nothing of the others.
+    const heard = (await screenReaderTexts(page)).join('\n');
+    expect(heard).toContain(TUTORIAL_SLIDES[0].text);
+    for (const slide of TUTORIAL_SLIDES.slice(1)) expect(heard).not.toContain(slide.text);
+    expect(heard).not.toContain('Go!');
+    // Tab does not reach "Go!" on a slide that is not shown.
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      await expect(go).not.toBeFocused();
+    }
+
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => consoleLines).toContain(`Current index is ${index}`);
+      await expect(page.locator('.pager-dot').nth(index)).toHaveClass(/pager-dot-active/);
+    }
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => consoleLines).toContain('Current index is 4');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.pager-dot').last()).toHaveClass(/pager-dot-active/);
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    expect(await screenReaderTexts(page)).toContain(TUTORIAL_SLIDES[5].text);
+
+    await page.keyboard.press('Tab');
+    await expect(go).toBeFocused();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-keyboard-go.png') });
+    await page.keyboard.press('Enter');
+    await expectTutorialDone(page);
   });
 
   test('every slide keeps the bands: 15 % text, 50 % picture, 10 % text, 20 % for "Go!"', async ({

@@ -118,13 +118,11 @@ describe('CustomAdPage', () => {
     ['javascript:alert(1)//http://example.com', 'a script'],
     ['data:text/html,http://example.com', 'a data address'],
     ['http://', 'an address without a host'],
-  ])('never hands %j (%s) to the in-app browser, and logs it', (destination) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('a destination %j (%s) reaches the browser rule and opens nothing', (destination) => {
     const { page, browser } = open({ ...AD, ad_destination: destination });
     (page as unknown as Taps).openAd(tap());
     expect(browser.opened).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not opening'), destination);
-    warn.mockRestore();
+    expect(browser.refused).toEqual([destination]);
   });
 
   it('opens nothing for an ad without a destination, and nothing breaks', () => {

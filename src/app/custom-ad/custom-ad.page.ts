@@ -36,16 +36,6 @@ export function completeDestination(destination: string): string {
   return 'http://' + destination;
 }
 
-/** The in-app browser gets only web pages, never a script or another scheme. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export function buildAdDisplay(ad: CustomAd | null | undefined): AdDisplay {
   if (!ad) return { ...FALLBACK_DISPLAY, coordinates: { ...FALLBACK_DISPLAY.coordinates } };
   // The completed address goes back into the caller's record, so a second opening finds it done.
@@ -85,12 +75,9 @@ export class CustomAdPage implements OnInit {
     await this.modalController.dismiss(coord ?? null);
   }
 
+  /** The browser adapter refuses a destination that is not a web page. */
   openDestination(ad_url: string | undefined): void {
     if (ad_url === undefined) return;
-    if (!isWebAddress(ad_url)) {
-      console.warn('not opening an ad destination that is not a web page:', ad_url);
-      return;
-    }
     this.inAppBrowser.open(ad_url);
   }
 

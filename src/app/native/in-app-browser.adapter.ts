@@ -1,10 +1,46 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
-/** Opens a web page over the app (a new tab in a plain browser). */
+import { ShellAdapter } from './shell.adapter';
+
+/** Only full http: and https: addresses are web pages; scripts, data and mail addresses are not. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The scheme alone, so that a refused address is named without what it carries. */
+function schemeOf(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(address)?.[0] ?? 'no scheme';
+}
+
+/**
+ * Opens a web page over the app: the shell's in-app browser, or a new tab in a plain browser.
+ * Every caller goes through here, so nothing but a web page is ever opened.
+ */
 @Injectable()
 export class InAppBrowserAdapter {
+  constructor(private shell: ShellAdapter) {}
+
   open(url: string): void {
-    Browser.open({ url }).catch((err) => console.warn('browser', err));
+    if (!isWebAddress(url)) {
+      console.warn('Not opening an address that is not a web page:', schemeOf(url));
+      return;
+    }
+    if (this.shell.isNative()) {
+      this.openInShell(url).catch((err) => console.warn('browser', err));
+    } else {
+      // The opened page gets no handle on the app's window.
+      window.open(url, '_blank', 'noopener');
+    }
+  }
+
+  /** The shell's browser takes the address alone, with its own default presentation. */
+  protected openInShell(url: string): Promise<void> {
+    return Browser.open({ url });
   }
 }

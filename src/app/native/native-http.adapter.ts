@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 
 export interface NativeHttpResponse {
   status: number;
@@ -43,7 +43,7 @@ export class NativeHttpAdapter {
   }): Promise<NativeHttpResponse> {
     let reply;
     try {
-      reply = await CapacitorHttp.request({ ...options, responseType: 'text' });
+      reply = await this.request({ ...options, responseType: 'text' });
     } catch (err) {
       throw {
         status: 0,
@@ -55,5 +55,10 @@ export class NativeHttpAdapter {
       throw { status: reply.status, error: data } as NativeHttpError;
     }
     return { status: reply.status, data };
+  }
+
+  /** The shell's client itself; a status outside 2xx comes back as a reply, not a failure. */
+  protected request(options: HttpOptions): Promise<HttpResponse> {
+    return CapacitorHttp.request(options);
   }
 }

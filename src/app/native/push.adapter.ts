@@ -36,7 +36,11 @@ export class PushAdapter {
   }
 }
 
-function toPayload(notification: Notification, tap: boolean): NotificationPayload {
+/**
+ * The app's view of a notification. The port number is taken only as a text: a number
+ * would have lost the leading zeros that port numbers keep.
+ */
+export function toPayload(notification: Notification, tap: boolean): NotificationPayload {
   const data = (notification.data ?? {}) as Record<string, unknown>;
   const port = data['facility_port_number'];
   return {

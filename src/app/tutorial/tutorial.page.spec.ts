@@ -1,7 +1,7 @@
 import { NavController } from '@ionic/angular';
 import Swiper from 'swiper';
 
-import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
+import { ANALYTICS_ACTIONS, PAGES, TUTORIAL_LAST_SLIDE } from '../../enums';
 import { KeyValueStorageAdapter } from '../native/key-value-storage.adapter';
 import { FakeKeyValueStorageAdapter } from '../native/key-value-storage.adapter.fake';
 import { ShellAdapter } from '../native/shell.adapter';
@@ -106,6 +106,21 @@ describe('TutorialPage', () => {
       release();
       await done;
       expect(t.storage.values.get('userIndex')).toBe(5);
+      expect(t.navigations).toEqual(['/']);
+    });
+
+    it.each([
+      ['before any slide change was reported', undefined],
+      ['while the slider still reports the first slide', 0],
+      ['while it reports the slide before the last', 4],
+    ])('stores the last slide, where "Go!" stands, %s', async (_name, reported) => {
+      const t = makePage();
+      if (reported !== undefined) {
+        t.slides.activeIndex = reported;
+        t.page.slideChanged();
+      }
+      await t.page.finish();
+      expect(t.storage.values.get('userIndex')).toBe(TUTORIAL_LAST_SLIDE);
       expect(t.navigations).toEqual(['/']);
     });
 

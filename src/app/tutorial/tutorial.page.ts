@@ -1,11 +1,21 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, signal, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  OnDestroy,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
+import { Keyboard } from 'swiper/modules';
 
 import {
   ANALYTICS_ACTIONS,
   PAGES,
+  TUTORIAL_LAST_SLIDE,
   TUTORIAL_SLIDES,
   TutorialSlide,
   USER_TUTORIAL_INDEX,
@@ -30,6 +40,7 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
   slidesContent: readonly TutorialSlide[] = TUTORIAL_SLIDES;
   /** Unset until the first slide change; a signal so the pager follows it. */
   readonly currentIndex = signal<number | undefined>(undefined);
+  protected readonly shownSlide = computed(() => this.currentIndex() ?? 0);
   slides?: Swiper;
   backbuttonSubscription?: Subscription;
 
@@ -43,6 +54,9 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.slides = new Swiper(this.slider.nativeElement, {
+      // The arrow keys move the slides as a swipe does.
+      modules: [Keyboard],
+      keyboard: { enabled: true },
       on: { slideChange: () => this.slideChanged() },
     });
     void this.resumeTutorial();
@@ -95,7 +109,8 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
       this.analyticsService.logEvent(ANALYTICS_ACTIONS.TUTORIAL_COMPLETED, PAGES.TUTORIAL);
     }
     try {
-      await this.storage.set(USER_TUTORIAL_INDEX, this.currentIndex());
+      // "Go!" stands on the last slide, wherever the slider was last reported to be.
+      await this.storage.set(USER_TUTORIAL_INDEX, TUTORIAL_LAST_SLIDE);
     } catch (err) {
       // Leaving now would let the guard read the old index and send the user straight back.
       console.warn('Could not store the tutorial index', err);

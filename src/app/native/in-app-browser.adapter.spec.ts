@@ -1,0 +1,85 @@
+import { InAppBrowserAdapter } from './in-app-browser.adapter';
+import { FakeShellAdapter } from './shell.adapter.fake';
+import { ShellAdapter } from './shell.adapter';
+
+/** The adapter with the shell's browser replaced: it records what the plugin would get. */
+class RecordingBrowser extends InAppBrowserAdapter {
+  readonly shellCalls: unknown[][] = [];
+  answer: Promise<void> = Promise.resolve();
+  protected override openInShell(...args: unknown[]): Promise<void> {
+    this.shellCalls.push(args);
+    return this.answer;
+  }
+}
+
+function makeBrowser(native: boolean) {
+  const shell = new FakeShellAdapter();
+  shell.native = native;
+  const browser = new RecordingBrowser(shell as unknown as ShellAdapter);
+  const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return { browser, windowOpen, warn };
+}
+
+const WEB_PAGES = [
+  'https://example.com/privacy.html',
+  'http://example.com/diner?next=a%20b',
+  'HTTPS://EXAMPLE.COM/',
+];
+
+const NOT_WEB_PAGES = [
+  ['javascript:alert(document.cookie)//http://example.com', 'javascript:'],
+  ['data:text/html,<script>alert(1)</script>', 'data:'],
+  ['mailto:someone@example.com?body=secret', 'mailto:'],
+  ['file:///etc/passwd', 'file:'],
+  ['/privacy.html', 'no scheme'],
+  ['example.com/diner', 'no scheme'],
+  ['http://', 'http:'],
+  ['not an address at all', 'no scheme'],
+  ['', 'no scheme'],
+];
+
+describe('InAppBrowserAdapter', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe.each([
+    ['inside the shell', true],
+    ['in a plain browser', false],
+  ])('%s', (_where, native) => {
+    it.each(WEB_PAGES)('opens %j', (url) => {
+      const { browser, windowOpen, warn } = makeBrowser(native);
+      browser.open(url);
+      if (native) {
+        // The address alone: no target, no options.
+        expect(browser.shellCalls).toEqual([[url]]);
+        expect(windowOpen).not.toHaveBeenCalled();
+      } else {
+        expect(windowOpen).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
+        expect(browser.shellCalls).toEqual([]);
+      }
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it.each(NOT_WEB_PAGES)('refuses %j, naming only its scheme', (url, scheme) => {
+      const { browser, windowOpen, warn } = makeBrowser(native);
+      browser.open(url);
+      expect(browser.shellCalls).toEqual([]);
+      expect(windowOpen).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledExactlyOnceWith(expect.any(String), scheme);
+    });
+  });
+
+  it('opens anew on every call, also for the same address', () => {
+    const { browser } = makeBrowser(true);
+    browser.open(WEB_PAGES[0]);
+    browser.open(WEB_PAGES[0]);
+    expect(browser.shellCalls).toEqual([[WEB_PAGES[0]], [WEB_PAGES[0]]]);
+  });
+
+  it('only warns when the shell cannot open the page', async () => {
+    const { browser, warn } = makeBrowser(true);
+    browser.answer = Promise.reject(new Error('no browser'));
+    browser.open(WEB_PAGES[0]);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+  });
+});
