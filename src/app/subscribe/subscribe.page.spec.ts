@@ -213,9 +213,10 @@ describe('SubscribePage start', () => {
   });
 
   it('keeps the current time for a stored start time that cannot be read', async () => {
+    vi.useFakeTimers({ now: new Date('2026-01-15T20:07:00Z'), toFake: ['Date'] });
     const { dialog } = await openDialog(storedReply('True', '9:5'));
     expect(dialog.saveButtonText).toBe('Update');
-    expect(dialog.time.getFullYear()).toBeGreaterThan(2011);
+    expect(dialog.time.toISOString()).toBe('2026-01-15T20:07:00.000Z');
     expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
   });
 
