@@ -31,7 +31,7 @@ const chip = (page: Page, day: string) => dialog(page).getByRole('button', { nam
 
 test.describe('wait-time subscription', () => {
   test('create, reopen and update, then delete after "Yes"', async ({ page, context, backend }) => {
-    // A summer day: the stored times are shown with the zone's offset of a spring day.
+    // A summer day: New York is four hours behind UTC.
     await page.clock.setSystemTime(new Date('2026-06-15T15:41:00Z'));
     await openLakeviewBridge(page, context);
 
@@ -140,7 +140,115 @@ test.describe('wait-time subscription', () => {
     );
     await expect(dialog(page)).toBeVisible();
   });
+
+  test('reopened in winter, it shows the time that was picked', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.clock.setSystemTime(new Date('2026-01-15T15:41:00Z'));
+    await openLakeviewBridge(page, context);
+    await openDialog(page);
+    await dialog(page).locator('ion-card ion-button').click();
+    await pickTime(page, '9', '30', 'PM');
+    await page
+      .locator('ion-modal app-time-picker-dialog')
+      .getByRole('button', { name: 'Done' })
+      .click();
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    // New York is five hours behind UTC in winter.
+    const [created] = await requestsOf(backend, 'subscriptionCreate');
+    expect(created).toMatchObject({ start_time: '02:30' });
+
+    await openDialog(page);
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(dialog(page).locator('ion-card ion-button')).toHaveText(/^0?9:30\sPM$/);
+  });
+
+  test('a delete answered slowly still closes the dialog', async ({ page, context, backend }) => {
+    await openWithStoredSubscription(page, context);
+    await backend.fault('subscriptionDelete', 'slow', { delayMs: 700 });
+    await openDialog(page);
+    await dialog(page).getByRole('button', { name: 'DELETE' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(1);
+  });
+
+  test('a double tap on Create with a slow reply stores one subscription', async ({
+    page,
+    context,
+    backend,
+    problems,
+  }) => {
+    await openLakeviewBridge(page, context);
+    await openNewDialog(page);
+    await backend.fault('subscriptionCreate', 'slow', { delayMs: 700 });
+    await dialog(page).getByRole('button', { name: 'Create' }).dblclick();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    // Only the blocked outside addresses (maps, scripts) may complain.
+    expect(problems.filter((p) => !p.text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  test('Create tapped while the stored subscription is still read sends nothing', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openWithStoredSubscription(page, context);
+    // Long enough that the tap surely lands before the reply.
+    await backend.fault('subscriptionGet', 'slow', { delayMs: 2000 });
+    await openDialog(page);
+    // The tap lands on the button while it waits for the read.
+    await dialog(page).getByRole('button', { name: 'Create' }).click({ force: true });
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
+    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+  });
+
+  test('after a failed read a save sends nothing, and reopening reads again', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openWithStoredSubscription(page, context);
+    await backend.fault('subscriptionGet', 'status', { status: 500, times: 1 });
+    await openNewDialog(page);
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(toastMessage(page)).toHaveText(
+      'Something went wrong while trying to add your subscription. Please try again later',
+    );
+    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openDialog(page);
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
+  });
 });
+
+async function openDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  await expect(dialog(page).locator('ion-title')).toHaveText('Lakeview Bridge');
+}
+
+/** Opens the dialog and waits until the read has offered a new subscription. */
+async function openNewDialog(page: Page): Promise<void> {
+  await openDialog(page);
+  await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+  await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeEnabled();
+}
+
+/** Opens the Lakeview Bridge with a subscription for every day at the current time. */
+async function openWithStoredSubscription(page: Page, context: BrowserContext): Promise<void> {
+  await openLakeviewBridge(page, context);
+  await openNewDialog(page);
+  await dialog(page).getByRole('button', { name: 'Create' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
 
 /** Turns the time wheels of the open picker to the given hour, minute and day half. */
 async function pickTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM') {

@@ -9,6 +9,7 @@ import { AdsService } from '../services/ads.service';
 import { SubscriptionInput, SubscriptionReply, WeekDays } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { ToastService } from '../services/toast.service';
+import { everyDay } from './stored-subscription';
 import { SubscribePage } from './subscribe.page';
 
 const SAVE_FAILED =
@@ -16,15 +17,7 @@ const SAVE_FAILED =
 const DELETE_FAILED =
   'Something went wrong while trying to delete your subscription. Please try again later';
 
-const ALL_DAYS: WeekDays = {
-  friday: 'True',
-  monday: 'True',
-  sunday: 'True',
-  tuesday: 'True',
-  saturday: 'True',
-  thursday: 'True',
-  wednesday: 'True',
-};
+const ALL_DAYS = everyDay();
 
 function storedReply(active = 'True', start_time = '13:45'): SubscriptionReply {
   return {
@@ -37,8 +30,32 @@ function storedReply(active = 'True', start_time = '13:45'): SubscriptionReply {
   };
 }
 
+/** An alert that, like the kit's, tells only those already waiting that it has gone. */
+function fakeAlert(options: AlertOptions) {
+  const waiting: (() => void)[] = [];
+  const alert = {
+    options,
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => new Promise((resolve) => waiting.push(() => resolve({})))),
+    /** A tap on a button: its handler runs, then the alert closes. */
+    tap(text: string) {
+      const buttons = options.buttons as { text: string; handler: () => void }[];
+      buttons.find((b) => b.text === text)!.handler();
+      waiting.splice(0).forEach((gone) => gone());
+    },
+  };
+  return alert;
+}
+
+/** A reply that the test answers when it chooses. */
+function later<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
 /** A dialog on fakes; `reply` is what the stored-subscription request yields. */
-function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
+function makeDialog(reply: Promise<unknown>) {
   const api = {
     getSubscriptionFor: vi.fn(() => reply),
     addSubscription: vi.fn(async (input: SubscriptionInput): Promise<string | undefined> => {
@@ -53,11 +70,11 @@ function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
   };
   const toast = { presentToast: vi.fn(async () => undefined) };
   const ads = { hideBanner: vi.fn(), showBanner: vi.fn() };
-  const alerts: AlertOptions[] = [];
+  const alerts: ReturnType<typeof fakeAlert>[] = [];
   const alertController = {
     create: vi.fn(async (options: AlertOptions) => {
-      alerts.push(options);
-      return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
+      alerts.push(fakeAlert(options));
+      return alerts.at(-1);
     }),
   };
   const top = { dismiss: vi.fn(async () => true) };
@@ -83,7 +100,7 @@ function makeDialog(reply: Promise<SubscriptionReply | undefined>) {
 }
 
 /** Opens a dialog and lets the stored-subscription read finish. */
-async function openDialog(reply: SubscriptionReply | undefined | Error) {
+async function openDialog(reply: unknown) {
   const parts = makeDialog(reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply));
   parts.dialog.ngOnInit();
   await vi.waitFor(() => expect(parts.dialog.subscribed).toBeDefined());
@@ -94,30 +111,63 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('SubscribePage start', () => {
   it('opens as a new subscription with every day, the current time and the switch off', () => {
     const { dialog } = makeDialog(new Promise(() => undefined));
     dialog.ngOnInit();
     expect(dialog.saveButtonText).toBe('Create');
-    expect(Object.keys(dialog.days)).toEqual(Object.keys(ALL_DAYS));
-    expect(dialog.days).toEqual(ALL_DAYS);
+    // The order a new subscription's body carries them in.
+    expect(Object.keys(dialog.days)).toEqual([
+      'friday',
+      'monday',
+      'sunday',
+      'tuesday',
+      'saturday',
+      'thursday',
+      'wednesday',
+    ]);
+    expect(Object.values(dialog.days).every((day) => day === 'True')).toBe(true);
     expect(dialog.subscribed_bool).toBe(false);
     expect(dialog.subscribed).toBeUndefined();
     expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
   });
 
-  it('shows a stored subscription for its port', async () => {
+  it('shows a stored subscription for its port, at its time today', async () => {
+    vi.useFakeTimers({ now: new Date('2026-01-15T20:00:00Z'), toFake: ['Date'] });
     const { dialog, api } = await openDialog(storedReply());
     expect(api.getSubscriptionFor).toHaveBeenCalledWith('090104');
     expect(dialog.subscription?.id).toBe(77);
     expect(dialog.days.monday).toBe('False');
     expect(dialog.saveButtonText).toBe('Update');
-    expect(dialog.time.toISOString()).toBe('2011-04-11T13:45:30.000Z');
+    expect(dialog.time.toISOString()).toBe('2026-01-15T13:45:30.000Z');
     expect(dialog.displayTime).toBe(SubscribePage.fromUTCtoLocal('13:45'));
     expect(dialog.subscribed_bool).toBe(true);
   });
+
+  it.each([
+    ['no data', { id: 9 }],
+    ['days that are no map', { id: 9, data: { days: 'every day', active: 3 } }],
+    ['days as a list', { id: 9, data: { days: ['monday'], active: true } }],
+    ['days with gaps', { id: 9, data: { days: { monday: 'False', tuesday: false } } }],
+  ])(
+    'a stored record with %s opens with defaults and updates all seven days',
+    async (_, record) => {
+      const { dialog, api } = await openDialog({ results: [record] });
+      expect(dialog.saveButtonText).toBe('Update');
+      expect(dialog.subscribed).toBe('True');
+      expect(dialog.subscribed_bool).toBe(true);
+      await dialog.saveSubscription();
+      const [sent] = api.updateSubscription.mock.calls[0];
+      expect(sent).toMatchObject({ subscription_id: 9, isActive: 'True' });
+      expect(Object.keys(sent.days).sort()).toEqual(Object.keys(ALL_DAYS).sort());
+      expect(Object.values(sent.days).every((day) => typeof day === 'string')).toBe(true);
+    },
+  );
 
   it.each([
     ['False', false],
@@ -131,21 +181,42 @@ describe('SubscribePage start', () => {
   });
 
   it.each([
-    ['no stored subscription', { results: [] }],
-    ['an unanswered request', undefined],
-    ['a failed push token', new Error('push failed')],
-  ])('%s leaves a new, active subscription with the switch on', async (_, reply) => {
-    const { dialog } = await openDialog(reply);
+    ['no stored subscription', true, { results: [] }],
+    ['an unanswered request', false, undefined],
+    ['a failed push token', false, new Error('push failed')],
+    ['a reply without a list', false, { results: {} }],
+    ['a list without a record', false, { results: [null] }],
+  ])('%s shows a new, active subscription; a save creates: %s', async (_, creates, reply) => {
+    const { dialog, api, toast, modal } = await openDialog(reply);
     expect(dialog.subscription).toBeUndefined();
     expect(dialog.saveButtonText).toBe('Create');
     expect(dialog.subscribed).toBe('True');
     expect(dialog.subscribed_bool).toBe(true);
+    // Without an answer, a create could sit beside a stored one: the save reports a failure.
+    await dialog.saveSubscription();
+    expect(api.addSubscription).toHaveBeenCalledTimes(creates ? 1 : 0);
+    expect(modal.dismiss).toHaveBeenCalledTimes(creates ? 1 : 0);
+    expect(toast.presentToast.mock.calls).toEqual(creates ? [] : [[SAVE_FAILED]]);
+  });
+
+  it('sends no save while the stored subscription is still read', async () => {
+    const read = later<unknown>();
+    const { dialog, api } = makeDialog(read.promise);
+    dialog.ngOnInit();
+    await dialog.saveSubscription();
+    expect(api.addSubscription).not.toHaveBeenCalled();
+    read.answer(storedReply());
+    await vi.waitFor(() => expect(dialog.saveButtonText).toBe('Update'));
+    await dialog.saveSubscription();
+    expect(api.addSubscription).not.toHaveBeenCalled();
+    expect(api.updateSubscription).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the current time for a stored start time that cannot be read', async () => {
+    vi.useFakeTimers({ now: new Date('2026-01-15T20:07:00Z'), toFake: ['Date'] });
     const { dialog } = await openDialog(storedReply('True', '9:5'));
     expect(dialog.saveButtonText).toBe('Update');
-    expect(dialog.time.getFullYear()).toBeGreaterThan(2011);
+    expect(dialog.time.toISOString()).toBe('2026-01-15T20:07:00.000Z');
     expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
   });
 
@@ -263,13 +334,15 @@ describe('SubscribePage save', () => {
   });
 
   it.each(['success', 'Success ', 'Failed', '', undefined])(
-    'stays open with a toast on the reply %j',
+    'stays open with a toast on the reply %j, and the next tap tries again',
     async (reply) => {
       const { dialog, api, toast, modal } = await openDialog(storedReply());
       api.updateSubscription.mockResolvedValue(reply);
       await dialog.saveSubscription();
       expect(modal.dismiss).not.toHaveBeenCalled();
       expect(toast.presentToast).toHaveBeenCalledWith(SAVE_FAILED);
+      await dialog.saveSubscription();
+      expect(api.updateSubscription).toHaveBeenCalledTimes(2);
     },
   );
 
@@ -279,6 +352,8 @@ describe('SubscribePage save', () => {
     await dialog.saveSubscription();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(toast.presentToast).not.toHaveBeenCalled();
+    await dialog.saveSubscription();
+    expect(api.addSubscription).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -287,16 +362,28 @@ describe('SubscribePage delete', () => {
     const { dialog, api, alerts, modal } = await openDialog(storedReply());
     await dialog.presentAlertConfirm();
     const [alert] = alerts;
-    expect(alert.header).toBe('Delete subscription');
-    expect(alert.message).toBe('Are you sure you want to delete this subscription?');
-    const [no, yes] = alert.buttons as { text: string; role?: string; handler: () => void }[];
+    expect(alert.options.header).toBe('Delete subscription');
+    expect(alert.options.message).toBe('Are you sure you want to delete this subscription?');
+    const [no, yes] = alert.options.buttons as { text: string; role?: string }[];
     expect([no.text, no.role, yes.text]).toEqual(['No', 'cancel', 'Yes']);
     expect(api.deleteSubscription).not.toHaveBeenCalled();
 
-    no.handler();
+    alert.tap('No');
     expect(api.deleteSubscription).not.toHaveBeenCalled();
-    yes.handler();
+    await dialog.presentAlertConfirm();
+    alerts[1].tap('Yes');
     expect(api.deleteSubscription).toHaveBeenCalledWith(77);
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes on a "Success" that comes after the confirmation has gone', async () => {
+    const { dialog, api, alerts, modal } = await openDialog(storedReply());
+    const reply = later<string | undefined>();
+    api.deleteSubscription.mockReturnValue(reply.promise);
+    await dialog.presentAlertConfirm();
+    alerts[0].tap('Yes');
+    await Promise.resolve();
+    reply.answer('Success');
     await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
   });
 
@@ -310,4 +397,41 @@ describe('SubscribePage delete', () => {
       expect(toast.presentToast).toHaveBeenCalledWith(DELETE_FAILED);
     },
   );
+});
+
+describe('SubscribePage one save or delete at a time', () => {
+  it.each([
+    ['save', 'save'],
+    ['save', 'delete'],
+    ['delete', 'delete'],
+    ['delete', 'save'],
+  ] as const)('a %s under way: a %s sends nothing', async (first, second) => {
+    const { dialog, api, modal } = await openDialog(storedReply());
+    const reply = later<string | undefined>();
+    api.updateSubscription.mockReturnValue(reply.promise);
+    api.deleteSubscription.mockReturnValue(reply.promise);
+    const run = (op: 'save' | 'delete') =>
+      op === 'save' ? dialog.saveSubscription() : dialog.deleteSubscription();
+    const firstDone = run(first);
+    await run(second);
+    const sent =
+      api.updateSubscription.mock.calls.length + api.deleteSubscription.mock.calls.length;
+    expect(sent).toBe(1);
+    reply.answer('Success');
+    await firstDone;
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply after the dialog was closed otherwise closes nothing', async () => {
+    const { dialog, api, modal, shell, top } = await openDialog({ results: [] });
+    const reply = later<string | undefined>();
+    api.addSubscription.mockReturnValue(reply.promise);
+    const saved = dialog.saveSubscription();
+    shell.pressBack();
+    await vi.waitFor(() => expect(top.dismiss).toHaveBeenCalled());
+    dialog.ngOnDestroy();
+    reply.answer('Success');
+    await saved;
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
 });

@@ -1,18 +1,22 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  computed,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription as Listener } from 'rxjs';
 
 import { ShellAdapter } from '../native/shell.adapter';
 import { TimePickerAdapter } from '../native/time-picker.adapter';
 import { AdsService } from '../services/ads.service';
-import {
-  Subscription,
-  SubscriptionInput,
-  SubscriptionReply,
-  WeekDays,
-} from '../services/crossvane-records';
+import { Subscription, SubscriptionInput, WeekDays } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { ToastService } from '../services/toast.service';
+import { everyDay, readSubscriptionReply } from './stored-subscription';
 import { formatAMPM, fromUTCtoLocal, instantOfUtcTime, utcTimeText } from './subscription-time';
 
 export enum SAVE_BUTTON_TEXT {
@@ -51,22 +55,20 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   time = new Date();
   displayTime = SubscribePage.formatAMPM(this.time);
-  // Keys in the order a new subscription's body carries them.
-  days: WeekDays = {
-    friday: 'True',
-    monday: 'True',
-    sunday: 'True',
-    tuesday: 'True',
-    saturday: 'True',
-    thursday: 'True',
-    wednesday: 'True',
-  };
+  days: WeekDays = everyDay();
   subscribed_bool = false;
   subscribed?: string;
   saveButtonText: SAVE_BUTTON_TEXT = SAVE_BUTTON_TEXT.create;
   subscription?: Subscription;
   backbuttonSubscription?: Listener;
-  private confirmation?: HTMLIonAlertElement;
+  private confirmationGone?: Promise<unknown>;
+  private destroyed = false;
+
+  /** Where the read of the stored subscription stands: a save must know whether one exists. */
+  private readonly storedState = signal<'reading' | 'read' | 'failed'>('reading');
+  /** A save or a delete is under way; only one is sent at a time. */
+  protected readonly busy = signal(false);
+  protected readonly saveLocked = computed(() => this.busy() || this.storedState() === 'reading');
 
   protected readonly dayChips = DAY_CHIPS;
   protected readonly isChosen = isChosen;
@@ -99,34 +101,36 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.backbuttonSubscription?.unsubscribe();
   }
 
   private async readStoredSubscription(): Promise<void> {
-    let reply: SubscriptionReply | undefined;
+    let reply: unknown;
     try {
       reply = await this.crossvaneapi.getSubscriptionFor(this.portNumber);
     } catch (err) {
       console.warn('could not read the subscription', err);
     }
-    const stored = reply?.results?.[0];
-    if (stored) {
-      this.subscription = stored;
-      // Without a days map the chips keep showing every day.
-      if (stored.data.days) this.days = stored.data.days;
-      this.subscribed = stored.data.active;
+    const read = readSubscriptionReply(reply);
+    if (read.kind === 'stored') {
+      const { data } = read.subscription;
+      this.subscription = read.subscription;
+      this.days = data.days;
+      this.subscribed = data.active;
       this.saveButtonText = SAVE_BUTTON_TEXT.update;
       // A stored time that cannot be read keeps the current moment.
-      const instant = instantOfUtcTime(stored.data.start_time);
+      const instant = instantOfUtcTime(data.start_time);
       if (instant) {
         this.time = instant;
-        this.displayTime = SubscribePage.fromUTCtoLocal(stored.data.start_time);
+        this.displayTime = SubscribePage.fromUTCtoLocal(data.start_time);
       }
     } else {
       // No stored subscription, or none could be read: offer a new, active one.
       this.subscribed = 'True';
     }
     this.subscribed_bool = this.subscribed !== 'False';
+    this.storedState.set(read.kind === 'unreadable' ? 'failed' : 'read');
     this.changeDetector.markForCheck();
   }
 
@@ -175,37 +179,45 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   async saveSubscription(): Promise<void> {
-    const time = utcTimeText(this.time);
-    const input: SubscriptionInput = {
-      days: this.days,
-      startTime: time,
-      endTime: time,
-      isActive: this.activeText(),
-      portNumber: this.portNumber,
-    };
-    let reply: string | undefined;
-    try {
-      reply =
-        this.saveButtonText === SAVE_BUTTON_TEXT.update
-          ? await this.crossvaneapi.updateSubscription({
-              subscription_id: this.subscription?.id,
-              ...input,
-            })
-          : await this.crossvaneapi.addSubscription(input);
-    } catch (err) {
-      // No push token: nothing was sent, and the dialog stays as it is.
-      console.warn('could not save the subscription', err);
+    if (this.saveLocked()) return;
+    if (this.storedState() === 'failed') {
+      // Unknown whether one is stored: a create could sit beside it and keep notifying.
+      void this.toastService.presentToast(SAVE_FAILED);
       return;
     }
-    if (reply === 'Success') {
-      await this.closeModal();
-    } else {
-      void this.toastService.presentToast(SAVE_FAILED);
-    }
+    await this.oneAtATime(async () => {
+      const time = utcTimeText(this.time);
+      const input: SubscriptionInput = {
+        days: this.days,
+        startTime: time,
+        endTime: time,
+        isActive: this.activeText(),
+        portNumber: this.portNumber,
+      };
+      let reply: string | undefined;
+      try {
+        reply =
+          this.saveButtonText === SAVE_BUTTON_TEXT.update
+            ? await this.crossvaneapi.updateSubscription({
+                subscription_id: this.subscription?.id,
+                ...input,
+              })
+            : await this.crossvaneapi.addSubscription(input);
+      } catch (err) {
+        // No push token: nothing was sent, and the dialog stays as it is.
+        console.warn('could not save the subscription', err);
+        return;
+      }
+      if (reply === 'Success') {
+        await this.closeModal();
+      } else {
+        void this.toastService.presentToast(SAVE_FAILED);
+      }
+    });
   }
 
   async presentAlertConfirm(): Promise<void> {
-    this.confirmation = await this.alertController.create({
+    const confirmation = await this.alertController.create({
       header: 'Delete subscription',
       message: 'Are you sure you want to delete this subscription?',
       buttons: [
@@ -218,23 +230,42 @@ export class SubscribePage implements OnInit, OnDestroy {
         { text: 'Yes', handler: () => void this.deleteSubscription() },
       ],
     });
-    await this.confirmation.present();
+    // Taken before it shows: a slow reply comes after the alert has gone, when a wait
+    // begun then would never end.
+    this.confirmationGone = confirmation.onDidDismiss();
+    await confirmation.present();
   }
 
   async deleteSubscription(): Promise<void> {
-    if (!this.subscription) return;
-    const reply = await this.crossvaneapi.deleteSubscription(this.subscription.id);
-    if (reply === 'Success') {
-      // Closing the dialog while the confirmation still closes leaves the page hidden from
-      // screen readers: the last overlay to go is the one that shows the page again.
-      await this.confirmation?.onDidDismiss();
-      await this.closeModal();
-    } else {
-      void this.toastService.presentToast(DELETE_FAILED);
-    }
+    const subscription = this.subscription;
+    if (!subscription) return;
+    await this.oneAtATime(async () => {
+      const reply = await this.crossvaneapi.deleteSubscription(subscription.id);
+      if (reply === 'Success') {
+        // Closing the dialog while the confirmation still closes leaves the page hidden from
+        // screen readers: the last overlay to go is the one that shows the page again.
+        await this.confirmationGone;
+        await this.closeModal();
+      } else {
+        void this.toastService.presentToast(DELETE_FAILED);
+      }
+    });
   }
 
   async closeModal(): Promise<void> {
+    // A reply that comes after the dialog was closed otherwise must not close what lies below.
+    if (this.destroyed) return;
     await this.modalController.dismiss();
+  }
+
+  /** Runs a save or a delete unless one is already under way; a second tap does nothing. */
+  private async oneAtATime(work: () => Promise<void>): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      await work();
+    } finally {
+      this.busy.set(false);
+    }
   }
 }

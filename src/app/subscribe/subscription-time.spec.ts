@@ -59,32 +59,52 @@ describe('formatAMPM', () => {
   });
 });
 
+/** Runs the body with the clock fixed at an instant. */
+function on(iso: string, body: () => void): void {
+  vi.useFakeTimers({ now: new Date(iso) });
+  try {
+    body();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe('fromUTCtoLocal', () => {
   it.each([
-    ['America/New_York', '13:45', '09:45 AM'],
-    ['America/New_York', '03:10', '11:10 PM'],
-    ['Asia/Kolkata', '13:45', '07:15 PM'],
-    ['Asia/Kolkata', '20:00', '01:30 AM'],
-  ])('in %s, %s UTC shows %s', (zone, time, shown) => {
-    inTimeZone(zone, () => expect(plainSpaces(fromUTCtoLocal(time, 'en-US'))).toBe(shown));
+    ['America/Toronto', '2026-07-15T12:00:00Z', '13:45', '09:45 AM'],
+    ['America/Toronto', '2026-01-15T12:00:00Z', '13:45', '08:45 AM'],
+    ['America/Vancouver', '2026-07-15T12:00:00Z', '03:10', '08:10 PM'],
+    ['America/Vancouver', '2026-01-15T12:00:00Z', '03:10', '07:10 PM'],
+    ['Asia/Kolkata', '2026-01-15T12:00:00Z', '20:00', '01:30 AM'],
+  ])('in %s on %s, %s UTC shows %s', (zone, today, time, shown) => {
+    on(today, () =>
+      inTimeZone(zone, () => expect(plainSpaces(fromUTCtoLocal(time, 'en-US'))).toBe(shown)),
+    );
   });
 
-  it('uses the offset of 11 April 2011, so a winter day shows the same time', () => {
-    vi.useFakeTimers({ now: new Date('2026-01-15T12:00:00Z') });
-    try {
-      inTimeZone('America/New_York', () =>
-        expect(plainSpaces(fromUTCtoLocal('13:45', 'en-US'))).toBe('09:45 AM'),
-      );
-    } finally {
-      vi.useRealTimers();
-    }
+  // What the save stores from a picked time must show that time again when reopened.
+  it.each([
+    ['America/Toronto', '2026-01-15T15:41:00Z'],
+    ['America/Toronto', '2026-07-15T15:41:00Z'],
+    ['America/Vancouver', '2026-01-15T15:41:00Z'],
+    ['America/Vancouver', '2026-07-15T15:41:00Z'],
+  ])('in %s on %s, a picked 9:30 P.M. reopens as 9:30 P.M.', (zone, today) => {
+    on(today, () =>
+      inTimeZone(zone, () => {
+        const picked = new Date();
+        picked.setHours(21, 30, 0, 0);
+        const stored = utcTimeText(picked);
+        expect(plainSpaces(fromUTCtoLocal(stored, 'en-US'))).toBe('09:30 PM');
+        expect(formatAMPM(instantOfUtcTime(stored)!)).toBe('9:30 P.M.');
+      }),
+    );
   });
 
   it("follows the locale's own form", () => {
     inTimeZone('Asia/Kolkata', () => expect(fromUTCtoLocal('13:45', 'en-GB')).toBe('19:15'));
   });
 
-  it.each(['9:45', '13:45:00', '', '25:99', 'ab:cd'])(
+  it.each(['9:45', '13:45:00', '', '25:99', '23:60', 'ab:cd'])(
     'leaves a stored time %j that is not HH:MM as it is',
     (time) => {
       expect(fromUTCtoLocal(time, 'en-US')).toBe(time);
@@ -92,7 +112,9 @@ describe('fromUTCtoLocal', () => {
     },
   );
 
-  it('forms the instant at 30 seconds past the minute', () => {
-    expect(instantOfUtcTime('13:45')?.toISOString()).toBe('2011-04-11T13:45:30.000Z');
+  it('forms the instant today, at 30 seconds past the minute', () => {
+    on('2026-01-15T23:50:00Z', () =>
+      expect(instantOfUtcTime('13:45')?.toISOString()).toBe('2026-01-15T13:45:30.000Z'),
+    );
   });
 });

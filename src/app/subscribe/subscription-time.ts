@@ -3,7 +3,7 @@
  * ("14:05"); the dialog shows them in the device's local time.
  */
 
-const UTC_TIME_OF_DAY = /^\d{2}:\d{2}$/;
+const UTC_TIME_OF_DAY = /^(\d{2}):(\d{2})$/;
 
 /** The UTC hour and minute of an instant, cut from its HTTP date ("Mon, 11 Apr 2011 14:05:30 GMT"). */
 export function utcTimeText(date: Date): string {
@@ -20,14 +20,20 @@ export function formatAMPM(date: Date): string {
 }
 
 /**
- * The instant of a stored UTC time of day on 11 April 2011 (at 30 seconds), or undefined
- * for a text that is not two-digit hour, colon, two-digit minute. The fixed date keeps the
- * local offset the same whatever day the dialog is opened.
+ * The instant today at a stored UTC time of day (at 30 seconds), or undefined for a text
+ * that is not two-digit hour, colon, two-digit minute. Today's offset is the one the save
+ * converts with, so a reopened subscription shows the time that was picked, in summer and
+ * in winter alike.
  */
 export function instantOfUtcTime(time: string): Date | undefined {
-  if (!UTC_TIME_OF_DAY.test(time)) return undefined;
-  const instant = new Date(`2011-04-11T${time}:30Z`);
-  return Number.isNaN(instant.getTime()) ? undefined : instant;
+  const match = UTC_TIME_OF_DAY.exec(time);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return undefined;
+  const instant = new Date();
+  instant.setUTCHours(hours, minutes, 30, 0);
+  return instant;
 }
 
 /** A stored UTC time of day as the local time in the device's locale form ("09:45 AM" in en-US). */
