@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
+interface Options {
+  replyDelayMs: number;
+}
+
 // Each worker starts its own sample backend (see e2e/support.ts), so tests can set
 // fault modes without disturbing each other.
-export default defineConfig({
+export default defineConfig<Options>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -20,4 +24,15 @@ export default defineConfig({
       executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
     },
   },
+  projects: [
+    { name: 'loopback' },
+    {
+      // The user journeys again, with every backend reply as late as on a phone network.
+      name: 'phone-network',
+      testMatch: ['journeys.e2e.ts', 'engagement.e2e.ts'],
+      use: { replyDelayMs: 700 },
+      timeout: 120_000,
+      expect: { timeout: 20_000 },
+    },
+  ],
 });

@@ -22,7 +22,11 @@ export type FaultMode = 'status' | 'forbidden' | 'unreadable' | 'empty' | 'objec
 
 /** The sample backend's control API, for one test. */
 export class BackendControl {
-  constructor(readonly url: string) {}
+  /** `replyDelayMs` above 0 slows every reply by that much, also after a reset. */
+  constructor(
+    readonly url: string,
+    private readonly replyDelayMs = 0,
+  ) {}
 
   private async post(path: string, body: unknown): Promise<void> {
     const reply = await fetch(`${this.url}/__control/${path}`, {
@@ -33,8 +37,9 @@ export class BackendControl {
     if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
   }
 
-  reset(): Promise<void> {
-    return this.post('reset', {});
+  async reset(): Promise<void> {
+    await this.post('reset', {});
+    if (this.replyDelayMs > 0) await this.fault('*', 'slow', { delayMs: this.replyDelayMs });
   }
 
   fault(
@@ -69,9 +74,16 @@ export interface PageProblem {
 }
 
 export const test = base.extend<
-  { backend: BackendControl; problems: PageProblem[]; consoleLines: string[] },
+  {
+    backend: BackendControl;
+    problems: PageProblem[];
+    consoleLines: string[];
+    /** Every backend reply comes this much later, as on a phone network (set per project). */
+    replyDelayMs: number;
+  },
   { backendServer: BackendServer }
 >({
+  replyDelayMs: [0, { option: true }],
   backendServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -86,8 +98,8 @@ export const test = base.extend<
   baseURL: async ({ backendServer }, use) => use(backendServer.url),
   // Every test starts on a clean backend, whether it drives the control API or not.
   backend: [
-    async ({ backendServer }, use) => {
-      const control = new BackendControl(backendServer.url.replace(/\/$/, ''));
+    async ({ backendServer, replyDelayMs }, use) => {
+      const control = new BackendControl(backendServer.url.replace(/\/$/, ''), replyDelayMs);
       await control.reset();
       await use(control);
     },
