@@ -19,6 +19,7 @@ import {
   CrossingDetails,
   CustomAd,
   DetectionResult,
+  readRecords,
   VehicleCounts,
 } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
@@ -121,14 +122,19 @@ export class CrossingdetailsPage implements OnInit {
       const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
       if (typeof details !== 'object' || details === null) return;
       const crossing = details as CrossingDetails;
-      this.crossing = crossing;
+      // A camera or an ad that is no record would break the cards, markers and chart after it.
       if (Array.isArray(crossing.devices)) {
+        crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
         for (const device of crossing.devices) {
-          if (typeof device?.web_url === 'string') {
+          if (typeof device.web_url === 'string') {
             device.web_url = withRandomParameter(device.web_url);
           }
         }
       }
+      if (Array.isArray(crossing.customer_ads)) {
+        crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
+      }
+      this.crossing = crossing;
       // Only the two agencies change the wording; anything else keeps what the page shows.
       const wording = customsWording(crossing.data_source);
       if (wording !== 'Customs') this.datasource_descr = wording;
