@@ -9,12 +9,13 @@ import {
   lakeviewDetails,
   NOT_RECORDS,
   offTheGlobe,
+  PATH_PORT_CROSSING,
   STATE_TITLES,
   STATES_AND_ONE_WITHOUT_ABBREVIATION,
   STATES_WITH_NULL,
   withNull,
 } from './fixtures/hostile-records';
-import { pullToRefresh } from './finder-support';
+import { pullToRefresh, sampleCrossings } from './finder-support';
 import {
   BackendControl,
   FaultMode,
@@ -251,6 +252,24 @@ const HOSTILE_MODES: Mode[] = [
       await expect(target.cards!(page)).toHaveCount(0);
     },
   },
+  {
+    name: 'a port number of path characters',
+    card: 0,
+    // No crossing has that port number.
+    failedLoad: 'the server responded with a status of 404 (Not Found)',
+    replies: (target) =>
+      target.op === 'details'
+        ? { nearme: [PATH_PORT_CROSSING, ...sampleCrossings('090104')] }
+        : undefined,
+    shows: async (page, _target, backend) => {
+      // The card's own data stays; the request went to the details path, in one segment.
+      await expect(details(page).locator('ion-title')).toHaveText('Path Port');
+      const { requests } = await backend.requests();
+      expect(requests.filter((r) => r.op === 'details').map((r) => r.path)).toEqual([
+        '/service/waittimes/facility/..%2F..%2F..%2Fx%3F/<token>',
+      ]);
+    },
+  },
 ];
 
 const MODES: Mode[] = [
@@ -357,8 +376,9 @@ test.describe('bad input on every list and details page', () => {
         const awkwardDetailsCards = mode.awkward && target.op === 'details';
         const cards = awkwardDetailsCards ? AWKWARD_CROSSINGS.map((_, i) => i) : [mode.card];
         for (const card of cards) {
+          // An awkward crossing without a port number has no details to ask for.
           const awkwardCard = awkwardDetailsCards ? AWKWARD_CROSSINGS[card!] : undefined;
-          const asksNothing = mode.asksNothing;
+          const asksNothing = mode.asksNothing || awkwardCard?.['port_number_header'] === null;
           if (awkwardCard) await backend.fixture('details', awkwardDetails(awkwardCard));
           const before = await opCount(backend, target.op);
           if (byPull) await pull(page, target.pull!);
@@ -368,6 +388,11 @@ test.describe('bad input on every list and details page', () => {
             await expect(noConnectionCard(page)).toBeVisible();
           } else if (asksNothing) {
             // The page shows what it was handed, and asks for nothing.
+            if (awkwardCard) {
+              await expect(details(page).locator('ion-title')).toHaveText(
+                awkwardCard['crossing_name'] as string,
+              );
+            }
             await mode.shows?.(page, target, backend);
             expect(await opCount(backend, target.op)).toBe(before);
           } else {

@@ -25,6 +25,15 @@ export function filledText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/**
+ * A port number the app can ask for: a text as received (leading zeros stay), or a number
+ * written out. Null, missing and empty mean the crossing has none.
+ */
+export function readPortNumber(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  return filledText(value);
+}
+
 export interface LaneStatus {
   lane_group_type: string;
   lane_traffic_type: string;

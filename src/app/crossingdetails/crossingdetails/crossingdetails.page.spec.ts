@@ -178,6 +178,30 @@ describe('CrossingdetailsPage start and details load', () => {
     expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Port | string]>([
+    ['a card with a null port number', { ...card(), port_number: null as never }],
+    ['a card with an empty port number', { ...card(), port_number: '' }],
+    ['a push with a blank port number', ' '],
+  ])(
+    '%s keeps what it was handed and asks for nothing, not even on a retry',
+    async (_, crossing) => {
+      const t = makePage({ crossing });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await t.start();
+      await t.page.refreshData();
+      await t.page.presentSubscriptionModal();
+      await settle();
+      expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
+      expect(t.overlays.shown).toBe(0);
+      expect(t.presented).toEqual([]);
+      expect(t.page.crossing).toBe(crossing);
+      if (typeof crossing === 'object') {
+        expect(t.page.lanes).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
+      }
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     ['cbp', 'US Customs'],
     ['CbSa', 'Canada Customs'],

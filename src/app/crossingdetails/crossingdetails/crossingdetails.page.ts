@@ -19,6 +19,7 @@ import {
   CrossingDetails,
   CustomAd,
   DetectionResult,
+  readPortNumber,
   readRecords,
   VehicleCounts,
 } from '../../services/crossvane-records';
@@ -70,9 +71,7 @@ export class CrossingdetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.crossing = this.navigationService.crossing;
-    if (typeof this.crossing === 'string') {
-      void this.getCrossingDetails(this.crossing);
-    } else if (this.crossing) {
+    if (this.crossing && typeof this.crossing === 'object') {
       const port = this.crossing;
       this.lanes = {
         passenger_lane: port.passenger_lane,
@@ -80,19 +79,27 @@ export class CrossingdetailsPage implements OnInit {
         nexus_lane: port.nexus_lane,
         fast_lane: port.fast_lane,
       };
-      void this.getCrossingDetails(port.port_number);
+    }
+    const portNumber = this.portNumber;
+    if (portNumber !== undefined) {
+      void this.getCrossingDetails(portNumber);
+    } else if (this.crossing) {
+      // Asking for no port number would fetch some other crossing: the card is all there is.
+      console.warn('Crossing without a port number: its details are not loaded');
     } else {
       // Opened by address with nothing handed over (a reload in a browser): nothing to load.
       console.warn('Crossing details opened without a crossing');
     }
   }
 
-  /** The port number of whatever the page holds now. */
+  /** The port number of whatever the page holds now; none when the crossing has none. */
   get portNumber(): string | undefined {
     const crossing = this.crossing;
-    if (typeof crossing === 'string') return crossing;
+    if (typeof crossing === 'string') return readPortNumber(crossing);
     if (!crossing) return undefined;
-    return 'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number;
+    return readPortNumber(
+      'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number,
+    );
   }
 
   protected get title(): string | undefined {
@@ -177,9 +184,12 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   async presentSubscriptionModal(): Promise<void> {
+    // Without a port number a subscription would name no crossing.
+    const portNumber = this.portNumber;
+    if (portNumber === undefined) return;
     const modal = await this.modalController.create({
       component: SubscribePage,
-      componentProps: { portName: this.title, portNumber: this.portNumber },
+      componentProps: { portName: this.title, portNumber },
       htmlAttributes: { 'aria-label': 'Wait-time notifications' },
     });
     await modal.present();
