@@ -2,12 +2,26 @@ import { Locator, Page } from '@playwright/test';
 
 import settings from '../src/settings/settings.json';
 import { AWKWARD_CROSSINGS, awkwardDetails } from './fixtures/awkward-crossings';
-import { pullToRefresh } from './finder-support';
+import {
+  crossingsAround,
+  GOOD_CROSSINGS,
+  LAKEVIEW,
+  lakeviewDetails,
+  NOT_RECORDS,
+  offTheGlobe,
+  PATH_PORT_CROSSING,
+  STATE_TITLES,
+  STATES_AND_ONE_WITHOUT_ABBREVIATION,
+  STATES_WITH_NULL,
+  withNull,
+} from './fixtures/hostile-records';
+import { pullToRefresh, sampleCrossings } from './finder-support';
 import {
   BackendControl,
   FaultMode,
   expect,
   returningUserAt,
+  serveFakeCharts,
   test,
   warmUpOfflinePieces,
   warmUpOverlays,
@@ -22,7 +36,7 @@ interface Target {
   /** The backend operation the page's load calls. */
   op: string;
   /** Where the awkward crossings go for this page, when it shows crossings. */
-  fixture?: 'nearme' | 'province';
+  fixture?: keyof typeof GOOD_CROSSINGS;
   /** Where the journey starts, online and with a healthy backend. */
   start: string;
   ready: (page: Page) => Promise<void>;
@@ -32,6 +46,8 @@ interface Target {
   loaded: (page: Page) => Promise<void>;
   /** The crossing cards the page lists, when it lists crossings. */
   cards?: (page: Page) => Locator;
+  /** The picture cards the page lists, when it lists states or provinces. */
+  provinceCards?: (page: Page) => Locator;
   /** The page's content, when it has a pull-to-refresh control that works. */
   pull?: string;
   /**
@@ -69,6 +85,7 @@ const provinceTab = (name: string, tabName: string, other: string): Target => ({
   ready: (page) => expect(provinceCards(page, other).first()).toBeVisible(),
   open: (page) => tab(page, tabName).click(),
   loaded: (page) => expect(provinceCards(page, tabName).first()).toBeVisible(),
+  provinceCards: (page) => provinceCards(page, tabName),
   // The tab fetches once, when first opened: leaving and coming back must still work.
   leave: async (page) => {
     await switchTab(page, 'tab1');
@@ -100,7 +117,10 @@ const TARGETS: Target[] = [
     fixture: 'province',
     start: '/tabs/tab2',
     ready: (page) => expect(provinceCards(page, 'tab2').first()).toBeVisible(),
-    open: (page) => provinceCards(page, 'tab2').first().click(),
+    open: (page, card) =>
+      provinceCards(page, 'tab2')
+        .nth(card ?? 0)
+        .click(),
     loaded: (page) =>
       expect(listCards(page).filter({ hasText: 'Blaine via Marine Drive' })).toBeVisible(),
     cards: listCards,
@@ -132,6 +152,8 @@ const TARGETS: Target[] = [
   },
 ];
 
+type ReplyOp = 'nearme' | 'provinces' | 'province' | 'details';
+
 /** One way the backend or the network lets the app down. */
 interface Mode {
   name: string;
@@ -140,7 +162,115 @@ interface Mode {
   awkward?: boolean;
   /** The console error that this fault makes Chromium itself print for the failed request. */
   failedLoad?: string;
+  /** The replies the backend gives for this target; none when the mode is not for it. */
+  replies?: (target: Target) => Partial<Record<ReplyOp, unknown>> | undefined;
+  /** The card the page under test is opened from, when not the target's usual one. */
+  card?: number;
+  /** The page has nothing it can ask for, so it sends no request. */
+  asksNothing?: boolean;
+  /** What the page shows once it has dealt with the reply. */
+  shows?: (page: Page, target: Target, backend: BackendControl) => Promise<void>;
+  /** The charts service is there, so that the chart can be seen to survive. */
+  charts?: boolean;
 }
+
+const cardMaps = (target: Target, page: Page) =>
+  target.cards!(page).locator('.map-item.leaflet-container');
+
+/** The good crossings around the bad element, each with its card and map. */
+async function goodCardsShown(page: Page, target: Target): Promise<void> {
+  const { titles } = GOOD_CROSSINGS[target.fixture!];
+  await expect(target.cards!(page).locator('.card-title')).toHaveText(titles);
+  await expect(cardMaps(target, page)).toHaveCount(titles.length);
+}
+
+/** The Lakeview Bridge details whatever bad element they carried: cameras, markers, chart. */
+async function lakeviewShown(page: Page, { map = true } = {}): Promise<void> {
+  const cameras = LAKEVIEW.devices.map((camera) => camera.description);
+  await expect(details(page).locator('.camera-card ion-card-header')).toHaveText(cameras);
+  const markers = details(page).locator('#map .leaflet-marker-icon');
+  // The crossing, its cameras and its businesses.
+  await expect(markers).toHaveCount(map ? 1 + cameras.length + LAKEVIEW.customer_ads.length : 0);
+  await expect(details(page).locator('#chart_traffic .fake-chart')).toContainText('VEHICLES SEEN');
+}
+
+const listsCrossings = (target: Target) => target.cards !== undefined;
+
+/** Bad elements and fields of the replies, each on the pages that read it. */
+const HOSTILE_MODES: Mode[] = [
+  ...NOT_RECORDS.map(([kind, element]): Mode => ({
+    name: `${kind} among the crossings`,
+    replies: (target) =>
+      listsCrossings(target)
+        ? { [target.fixture!]: crossingsAround(target.fixture!, element) }
+        : undefined,
+    shows: (page, target) => goodCardsShown(page, target),
+  })),
+  {
+    name: 'null among the states',
+    replies: (target) => (target.provinceCards ? { provinces: STATES_WITH_NULL } : undefined),
+    shows: (page, target) =>
+      expect(target.provinceCards!(page).locator('.province-title')).toHaveText(STATE_TITLES),
+  },
+  ...(['devices', 'customer_ads'] as const).map((list): Mode => ({
+    name: `null among the ${list === 'devices' ? 'cameras' : 'ads'}`,
+    charts: true,
+    replies: (target) =>
+      target.op === 'details'
+        ? { details: lakeviewDetails({ [list]: withNull<unknown>(LAKEVIEW[list]) }) }
+        : undefined,
+    shows: (page) => lakeviewShown(page),
+  })),
+  {
+    name: 'a position off the globe',
+    charts: true,
+    replies: (target) => {
+      if (target.op === 'details') {
+        return { details: lakeviewDetails({ latitude: 1e308, longitude: 1e308 }) };
+      }
+      if (!listsCrossings(target)) return undefined;
+      return { [target.fixture!]: crossingsAround(target.fixture!, offTheGlobe(target.fixture!)) };
+    },
+    shows: async (page, target) => {
+      if (target.op === 'details') return lakeviewShown(page, { map: false });
+      // Three cards; the one off the globe has no map.
+      await expect(target.cards!(page)).toHaveCount(3);
+      await expect(cardMaps(target, page)).toHaveCount(2);
+      await expect(target.cards!(page).nth(1).locator('.map-item')).not.toHaveClass(
+        /leaflet-container/,
+      );
+    },
+  },
+  {
+    name: 'a state without an abbreviation',
+    card: 1,
+    asksNothing: true,
+    replies: (target) =>
+      target.op === 'province' ? { provinces: STATES_AND_ONE_WITHOUT_ABBREVIATION } : undefined,
+    shows: async (page, target) => {
+      await expect(page.locator('app-province-map-list ion-title')).toHaveText('Nowhere');
+      await expect(target.cards!(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a port number of path characters',
+    card: 0,
+    // No crossing has that port number.
+    failedLoad: 'the server responded with a status of 404 (Not Found)',
+    replies: (target) =>
+      target.op === 'details'
+        ? { nearme: [PATH_PORT_CROSSING, ...sampleCrossings('090104')] }
+        : undefined,
+    shows: async (page, _target, backend) => {
+      // The card's own data stays; the request went to the details path, in one segment.
+      await expect(details(page).locator('ion-title')).toHaveText('Path Port');
+      const { requests } = await backend.requests();
+      expect(requests.filter((r) => r.op === 'details').map((r) => r.path)).toEqual([
+        '/service/waittimes/facility/..%2F..%2F..%2Fx%3F/<token>',
+      ]);
+    },
+  },
+];
 
 const MODES: Mode[] = [
   {
@@ -159,6 +289,7 @@ const MODES: Mode[] = [
   { name: 'slow reply', fault: { mode: 'slow', delayMs: 2500 } },
   { name: 'offline', offline: true },
   { name: 'awkward crossings', awkward: true },
+  ...HOSTILE_MODES,
 ];
 
 /**
@@ -201,6 +332,8 @@ test.describe('bad input on every list and details page', () => {
     for (const mode of MODES) {
       // The province tabs list no crossings, so the awkward crossings never reach them.
       if (mode.awkward && !target.fixture) continue;
+      const replies = mode.replies?.(target);
+      if (mode.replies && !replies) continue;
 
       test(`${target.name} · ${mode.name}`, async ({
         page,
@@ -210,7 +343,11 @@ test.describe('bad input on every list and details page', () => {
         consoleLines,
       }, testInfo) => {
         await returningUserAt(page, context, BUFFALO);
+        if (mode.charts) await serveFakeCharts(page);
         if (mode.awkward) await backend.fixture(target.fixture!, AWKWARD_CROSSINGS);
+        for (const [op, reply] of Object.entries(replies ?? {})) {
+          await backend.fixture(op as ReplyOp, reply);
+        }
         await page.goto(target.start);
         await target.ready(page);
         const loading = page.locator('ion-loading');
@@ -236,20 +373,28 @@ test.describe('bad input on every list and details page', () => {
         if (mode.fault) await backend.fault(target.op, mode.fault.mode, mode.fault);
 
         // Details from every awkward card in turn, each with its own awkward reply.
-        const cards =
-          mode.awkward && target.op === 'details'
-            ? AWKWARD_CROSSINGS.map((_, i) => i)
-            : [undefined];
+        const awkwardDetailsCards = mode.awkward && target.op === 'details';
+        const cards = awkwardDetailsCards ? AWKWARD_CROSSINGS.map((_, i) => i) : [mode.card];
         for (const card of cards) {
-          if (card !== undefined) {
-            await backend.fixture('details', awkwardDetails(AWKWARD_CROSSINGS[card]));
-          }
+          // An awkward crossing without a port number has no details to ask for.
+          const awkwardCard = awkwardDetailsCards ? AWKWARD_CROSSINGS[card!] : undefined;
+          const asksNothing = mode.asksNothing || awkwardCard?.['port_number_header'] === null;
+          if (awkwardCard) await backend.fixture('details', awkwardDetails(awkwardCard));
           const before = await opCount(backend, target.op);
           if (byPull) await pull(page, target.pull!);
           else await target.open(page, card);
           if (mode.offline) {
             await dismissNoConnectionAlert(page);
             await expect(noConnectionCard(page)).toBeVisible();
+          } else if (asksNothing) {
+            // The page shows what it was handed, and asks for nothing.
+            if (awkwardCard) {
+              await expect(details(page).locator('ion-title')).toHaveText(
+                awkwardCard['crossing_name'] as string,
+              );
+            }
+            await mode.shows?.(page, target, backend);
+            expect(await opCount(backend, target.op)).toBe(before);
           } else {
             await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(before);
           }
@@ -258,8 +403,9 @@ test.describe('bad input on every list and details page', () => {
           if (mode.awkward && target.cards) {
             await expect(target.cards(page)).toHaveCount(AWKWARD_CROSSINGS.length);
           }
+          if (!asksNothing) await mode.shows?.(page, target, backend);
           await page.screenshot({ path: testInfo.outputPath(`loaded-${card ?? 0}.png`) });
-          if (card !== undefined && card < cards.length - 1) {
+          if (awkwardDetailsCards && card! < cards.length - 1) {
             await target.leave(page);
           }
         }
@@ -269,8 +415,11 @@ test.describe('bad input on every list and details page', () => {
           const requests = await opCount(backend, target.op);
           await pull(page, target.pull);
           if (mode.offline) await dismissNoConnectionAlert(page);
-          else await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(requests);
+          else if (!mode.asksNothing) {
+            await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(requests);
+          }
           await refresherAtRest(page, target.pull);
+          if (mode.asksNothing) expect(await opCount(backend, target.op)).toBe(requests);
         } else if (target.op === 'details') {
           const control = details(page).locator('ion-refresher');
           await expect(control).toHaveJSProperty('disabled', true);
@@ -288,12 +437,12 @@ test.describe('bad input on every list and details page', () => {
           await target.loaded(page);
         } else {
           await backend.reset();
-          if (target.pull) {
+          if (target.pull && mode.card === undefined) {
             await pull(page, target.pull);
             await target.loaded(page);
-          } else if (target.op === 'details') {
+          } else if (target.pull || target.op === 'details') {
             await target.leave(page);
-            // The awkward list is still shown: its first card is a sample port.
+            // The list is still the one shown: its first card is a sample crossing.
             await target.open(page, mode.awkward ? 0 : undefined);
             await target.loaded(page);
           }

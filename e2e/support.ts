@@ -50,7 +50,7 @@ export class BackendControl {
     return this.post('fault', { op, mode, ...extra });
   }
 
-  fixture(op: 'nearme' | 'province' | 'details', reply: unknown): Promise<void> {
+  fixture(op: 'nearme' | 'provinces' | 'province' | 'details', reply: unknown): Promise<void> {
     return this.post('fixture', { op, reply });
   }
 

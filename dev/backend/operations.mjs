@@ -149,7 +149,9 @@ const HANDLERS = {
     return json(crossingsNear(data.crossings, body.latitude, body.longitude, body.distance));
   },
 
-  provinces({ body }, data) {
+  provinces({ body }, data, state) {
+    const fixture = state.fixtures.get('provinces');
+    if (fixture) return json(fixture.reply);
     return json(data.provinces[body.country] ?? []);
   },
 

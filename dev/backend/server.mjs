@@ -46,7 +46,7 @@ const CONTENT_TYPES = {
 };
 
 const FAULT_MODES = ['status', 'forbidden', 'unreadable', 'empty', 'object', 'slow'];
-const FIXTURE_OPS = ['nearme', 'province', 'details'];
+const FIXTURE_OPS = ['nearme', 'provinces', 'province', 'details'];
 
 export function defaultToken() {
   return JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')).backend.apiKey;

@@ -407,18 +407,26 @@ describe('control API', () => {
       { op: 'nearMe', mode: 'status' },
       { op: 'nearme', mode: 'broken' },
       { op: 'nearme', mode: 'status', times: 0 },
-      { op: 'provinces', reply: [] },
+      { op: 'adClick', reply: [] },
     ]) {
       const action = 'reply' in body ? 'fixture' : 'fault';
       assert.equal((await control(action, body)).status, 400, JSON.stringify(body));
     }
   });
 
-  test('fixtures replace the replies of near-me, province and details', async () => {
+  test('fixtures replace the replies of near-me, provinces, province and details', async () => {
     const odd = [{ port_name_header: 'Odd', port_number_header: '0001', detail: [] }];
     await control('fixture', { op: 'nearme', reply: odd });
+    await control('fixture', { op: 'provinces', reply: [null, { province_name: 'Nowhere' }] });
     await control('fixture', { op: 'details', reply: { not: 'a list' } });
     assert.deepEqual(await (await nearme()).json(), odd);
+    for (const country of ['US', 'CA']) {
+      const provinces = await postJson('/service/waittimes/get/provinces/', {
+        api_key: TOKEN,
+        country,
+      });
+      assert.deepEqual(provinces, [null, { province_name: 'Nowhere' }]);
+    }
     assert.deepEqual(await (await details('16')).json(), { not: 'a list' });
     assert.equal((await details('16', 'x')).status, 403, 'the token is still checked');
   });

@@ -137,6 +137,16 @@ describe('lane selection', () => {
     expect(odd.delay_minutes).toBe(0);
   });
 
+  it('skips lane elements that are no record and still picks the good lanes', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = passenger({ delay_minutes: 0 });
+    const detail = [null, good, 'passenger_vehicle_lanes', 7, [fast()]] as unknown as LaneStatus[];
+    expect(selectLanes(detail)).toEqual({ passenger_lane: good });
+    expect(good.delay_minutes).toBe(5);
+    expect(warn).toHaveBeenCalledTimes(4);
+    warn.mockRestore();
+  });
+
   it('starts every crossing afresh', () => {
     selectLanes([passenger(), fast()]);
     expect(selectLanes([nexus()])).toEqual({ nexus_lane: expect.anything() });
@@ -234,6 +244,30 @@ describe('Port building', () => {
     expect(buildPorts([], true)).toEqual([]);
     expect(buildPorts(undefined, true)).toEqual([]);
     expect(buildPorts({ detail: 'oops' }, true)).toEqual([]);
+  });
+
+  it('leaves out reply elements that are no record, with one warning each, and keeps the rest', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    const half = { port_number_header: '300401' };
+    const reply = [
+      null,
+      crossing({ port_number_header: '1' }),
+      'Blaine',
+      42,
+      true,
+      [crossing({ port_number_header: '2' })],
+      half,
+      crossing({ port_number_header: '3' }),
+    ];
+    const ports = buildPorts(reply, true);
+    expect(ports.map((p) => p.port_number)).toEqual(['1', '300401', '3']);
+    // A half-filled record keeps its card, with empty fields and no lanes.
+    expect(ports[1]).toMatchObject({ update_datetime: 'No Time Found', facility_name: '' });
+    expect(warn).toHaveBeenCalledTimes(5);
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   DetectionResult,
   LaneStatus,
   NumberOrText,
+  readRecords,
   RelatedFacility,
   VehicleCounts,
 } from '../services/crossvane-records';
@@ -66,10 +67,9 @@ export function applyDelayFloor(lane: LaneStatus): void {
 /** Picks the last lane of each kind from a crossing's lane list, flooring each lane it picks. */
 export function selectLanes(detail: readonly LaneStatus[] | null | undefined): LaneSet {
   const lanes: LaneSet = {};
-  if (!Array.isArray(detail)) return lanes;
-  for (const lane of detail) {
+  for (const lane of readRecords<LaneStatus>(detail, 'lane')) {
     const kind = LANE_KINDS.find(
-      (k) => lane?.lane_group_type === k.group && lane?.lane_traffic_type === k.traffic,
+      (k) => lane.lane_group_type === k.group && lane.lane_traffic_type === k.traffic,
     );
     if (!kind) continue;
     applyDelayFloor(lane);
@@ -114,10 +114,14 @@ export function buildPort(crossing: Crossing, withTraffic: boolean): Port {
   return port;
 }
 
-/** One Port per crossing, in the reply's order; no reply, or a reply that is no list, gives none. */
+/**
+ * One Port per crossing record, in the reply's order; an element that is no record is left
+ * out, and no reply, or a reply that is no list, gives none.
+ */
 export function buildPorts(reply: unknown, withTraffic: boolean): Port[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.map((crossing: Crossing) => buildPort(crossing, withTraffic));
+  return readRecords<Crossing>(reply, 'crossing').map((crossing) =>
+    buildPort(crossing, withTraffic),
+  );
 }
 
 export type DelayColour = 'success' | 'warning' | 'danger';

@@ -10,13 +10,17 @@ export function tileLibrary(): TileLibrary | undefined {
   return (window as unknown as { L?: TileLibrary }).L;
 }
 
-/** A map position from two backend values; blanks and non-numbers give none. */
+/**
+ * A map position from two backend values; blanks, non-numbers and numbers off the globe give
+ * none (the tile library cannot draw around a longitude of 1e308, and throws).
+ */
 export function readPosition(latitude: unknown, longitude: unknown): [number, number] | undefined {
   const blank = (value: unknown) => typeof value === 'string' && value.trim() === '';
   if (blank(latitude) || blank(longitude)) return undefined;
   const lat = readNumber(latitude);
   const lng = readNumber(longitude);
-  return lat === undefined || lng === undefined ? undefined : [lat, lng];
+  if (lat === undefined || lng === undefined) return undefined;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : undefined;
 }
 
 const escapeAttribute = (text: string) =>

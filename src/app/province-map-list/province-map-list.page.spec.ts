@@ -6,13 +6,14 @@ import { crossingFixture as crossing, fakePageFurniture } from '../components/pa
 import { ShellAdapter } from '../native/shell.adapter';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { AnalyticsService } from '../services/analytics.service';
+import { Province } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { NavigationService } from '../services/navigation.service';
 import { ProvinceMapListPage } from './province-map-list.page';
 
 function provincePage({
   native = false,
-  province = { province_abbreviation: 'bc', province_name: 'British Columbia' },
+  province = { province_abbreviation: 'bc', province_name: 'British Columbia' } as Province,
 } = {}) {
   const log: string[] = [];
   const navigation = new NavigationService();
@@ -107,6 +108,23 @@ describe('ProvinceMapListPage', () => {
       'maps built',
       'control closed',
     ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['a number', 42],
+  ])('a province whose abbreviation is %s asks for nothing and lists nothing', async (_, value) => {
+    const province = { province_name: 'Nowhere', province_abbreviation: value } as Province;
+    const view = provincePage({ province });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    view.page.ngOnInit();
+    await view.page.refreshData(view.refresher);
+    await vi.runAllTimersAsync();
+    expect(view.page.ports).toEqual([]);
+    expect(view.api.getCrossingsForProvince).not.toHaveBeenCalled();
+    expect(view.log).toEqual(['control closed']);
   });
 
   it('offline: the card instead of the list, no request; "Try Again" online brings the cards', async () => {

@@ -8,7 +8,7 @@ import { MapListComponent } from '../components/map-list/map-list.component';
 import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { ShellAdapter } from '../native/shell.adapter';
 import { AnalyticsService } from '../services/analytics.service';
-import { Province } from '../services/crossvane-records';
+import { filledText, Province } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { NavigationService } from '../services/navigation.service';
 import { NetworkService } from '../services/network.service';
@@ -45,7 +45,19 @@ export class ProvinceMapListPage implements OnInit {
     this.province = this.navigationService.province;
     console.log(this.province);
     // Only a province card opens this page; opened any other way it has nothing to ask for.
-    if (this.province) void this.findBordersFrom(this.province.province_abbreviation);
+    if (!this.province) return;
+    const abbreviation = this.abbreviation;
+    if (abbreviation !== undefined) {
+      void this.findBordersFrom(abbreviation);
+    } else {
+      // The backend gave this province no abbreviation to ask for: it lists no crossings.
+      console.warn('Province without an abbreviation: no crossings to ask for');
+      this.ports = [];
+    }
+  }
+
+  private get abbreviation(): string | undefined {
+    return filledText(this.province?.province_abbreviation);
   }
 
   async findBordersFrom(province: string): Promise<void> {
@@ -72,7 +84,7 @@ export class ProvinceMapListPage implements OnInit {
   }
 
   refreshData(refresher?: RefreshEvent): Promise<void> {
-    const province = this.province?.province_abbreviation;
+    const province = this.abbreviation;
     return refreshWith(
       () => (province === undefined ? Promise.resolve() : this.findBordersFrom(province)),
       refresher,

@@ -6,6 +6,34 @@
 
 export type NumberOrText = number | string;
 
+/**
+ * The elements of a reply list that are records. Feeds have sent `null`, texts, numbers and
+ * lists among them; each of those is left out with one warning, so the good records still show.
+ * Anything but a list gives none.
+ */
+export function readRecords<T extends object>(list: unknown, kind: string): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((element: unknown, index): element is T => {
+    const isRecord = typeof element === 'object' && element !== null && !Array.isArray(element);
+    if (!isRecord) console.warn(`Skipped ${kind} ${index}: not a record`);
+    return isRecord;
+  });
+}
+
+/** A text with more than blanks in it. */
+export function filledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * A port number the app can ask for: a text as received (leading zeros stay), or a number
+ * written out. Null, missing and empty mean the crossing has none.
+ */
+export function readPortNumber(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  return filledText(value);
+}
+
 export interface LaneStatus {
   lane_group_type: string;
   lane_traffic_type: string;

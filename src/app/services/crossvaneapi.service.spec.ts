@@ -220,6 +220,32 @@ describe('CrossvaneapiService requests', () => {
     expect(sent.serializer).toBe('json');
   });
 
+  it.each([
+    ['090104', '090104'],
+    ['../../../x?', '..%2F..%2F..%2Fx%3F'],
+    ['30 1#a&b', '30%201%23a%26b'],
+  ])('the port number %j is one segment of the details address', async (portNumber, segment) => {
+    const url = `/service/waittimes/facility/${segment}/${KEY}`;
+    const web = setUp(false);
+    const done = web.api.getCrossingDetails(portNumber);
+    await settle();
+    web.http.expectOne(url).flush([]);
+    await done;
+    const native = setUp(true);
+    native.nativeHttp.reply = { status: 200, data: '[]' };
+    await native.api.getCrossingDetails(portNumber);
+    expect(native.nativeHttp.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it.each(['', '.', '..'])('the port number %j asks for nothing', async (portNumber) => {
+    for (const native of [false, true]) {
+      const { api, http, nativeHttp } = setUp(native);
+      await expect(api.getCrossingDetails(portNumber)).resolves.toBeUndefined();
+      http.expectNone(() => true);
+      expect(nativeHttp.requests).toEqual([]);
+    }
+  });
+
   it('sets the JSON serializer anew before every native request', async () => {
     const { api, nativeHttp } = setUp(true);
     await api.getProvinces('US');
@@ -568,6 +594,15 @@ describe('CrossvaneapiService with the sample backend, outside the shell', () =>
     });
     const { adClicks } = (await control('requests')) as { adClicks: unknown[] };
     expect(adClicks).toHaveLength(1);
+  });
+
+  it('sends a port number with path characters to the details path, encoded', async () => {
+    const { api } = setUpWithBackend();
+    await expect(api.getCrossingDetails('../../../x?')).resolves.toBeUndefined();
+    const { requests } = (await control('requests')) as { requests: Recorded[] };
+    expect(requests.map((r) => [r.op, r.path])).toEqual([
+      ['details', '/service/waittimes/facility/..%2F..%2F..%2Fx%3F/<token>'],
+    ]);
   });
 
   it.each([

@@ -103,9 +103,18 @@ export class CrossvaneapiService {
     return this.read<Crossing[]>(native, CROSSVANE.ACTION_POST_PROVINCE_CROSSINGS, body);
   }
 
-  /** The port number goes into the address unchanged, leading zeros and all. */
+  /**
+   * The port number is one path segment of the address, encoded so that no text of the
+   * backend's can steer the request (and the token after it) elsewhere; leading zeros stay.
+   */
   async getCrossingDetails(portNumber: string): Promise<CrossingDetails[] | undefined> {
-    const path = `${CROSSVANE.ACTION_GET_CROSSING_DETAILS}${portNumber}/${CROSSVANE.API_KEY}`;
+    // Browsers fold "." and ".." segments into the path, and an empty one is no segment at all.
+    if (portNumber === '' || portNumber === '.' || portNumber === '..') {
+      console.warn('No details to ask for: the port number is no path segment');
+      return undefined;
+    }
+    const segment = encodeURIComponent(portNumber);
+    const path = `${CROSSVANE.ACTION_GET_CROSSING_DETAILS}${segment}/${CROSSVANE.API_KEY}`;
     return this.read<CrossingDetails[]>(this.platform.isNative(), path);
   }
 

@@ -43,6 +43,17 @@ describe('ProvincesListComponent', () => {
     expect(list._provinces).toBe('');
   });
 
+  it('gives no card to an element that is no record, keeping the others in order', () => {
+    const { list } = view();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const wa = { province_abbreviation: 'WA', province_name: 'Washington' };
+    const half = { province_name: 'Montana' };
+    list.provinces = [null, wa, 'NY', 7, [wa], half] as unknown as Province[];
+    expect(list._provinces).toEqual([wa, half]);
+    expect(warn).toHaveBeenCalledTimes(4);
+    warn.mockRestore();
+  });
+
   it('stores the tapped record itself before it opens the crossing list', () => {
     const { list, navigation, order } = view();
     const provinces = [

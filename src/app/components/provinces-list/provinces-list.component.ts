@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../../settings/settings';
-import { Province } from '../../services/crossvane-records';
+import { Province, readRecords } from '../../services/crossvane-records';
 import { NavigationService } from '../../services/navigation.service';
 
 /** One picture card per state or province; a tap opens that province's crossing list. */
@@ -22,7 +22,8 @@ export class ProvincesListComponent {
   ) {}
 
   @Input() set provinces(provinces: Province[] | null | undefined) {
-    this._provinces = Array.isArray(provinces) ? provinces : '';
+    // An element that is no record gets no card; the cards after it keep their names.
+    this._provinces = Array.isArray(provinces) ? readRecords<Province>(provinces, 'province') : '';
   }
 
   protected get cards(): Province[] {

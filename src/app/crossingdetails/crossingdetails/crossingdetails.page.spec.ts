@@ -178,6 +178,30 @@ describe('CrossingdetailsPage start and details load', () => {
     expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Port | string]>([
+    ['a card with a null port number', { ...card(), port_number: null as never }],
+    ['a card with an empty port number', { ...card(), port_number: '' }],
+    ['a push with a blank port number', ' '],
+  ])(
+    '%s keeps what it was handed and asks for nothing, not even on a retry',
+    async (_, crossing) => {
+      const t = makePage({ crossing });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await t.start();
+      await t.page.refreshData();
+      await t.page.presentSubscriptionModal();
+      await settle();
+      expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
+      expect(t.overlays.shown).toBe(0);
+      expect(t.presented).toEqual([]);
+      expect(t.page.crossing).toBe(crossing);
+      if (typeof crossing === 'object') {
+        expect(t.page.lanes).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
+      }
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     ['cbp', 'US Customs'],
     ['CbSa', 'Canada Customs'],
@@ -441,6 +465,7 @@ describe('CrossingdetailsPage map', () => {
     ['null', { latitude: null, longitude: null }],
     ['blank', { latitude: ' ', longitude: '' }],
     ['not a number', { latitude: 'north', longitude: -78.9 }],
+    ['off the globe', { latitude: 1e308, longitude: 1e308 }],
   ])(
     'a crossing with %s coordinates gets no map, logs no error and still draws its chart',
     async (_, position) => {
@@ -463,6 +488,31 @@ describe('CrossingdetailsPage map', () => {
       error.mockRestore();
     },
   );
+
+  it('a camera or an ad that is no record leaves the cards, markers and chart after it', async () => {
+    const ads = [
+      null,
+      { id: 1, customer_logo: 'a.png', ad_destination: 'x', latitude: 42.9, longitude: -78.9 },
+      'ad',
+    ];
+    const reply = details({
+      devices: [null, ...DEVICES!, 7, []] as unknown as CrossingDetails['devices'],
+      customer_ads: ads as unknown as CrossingDetails['customer_ads'],
+      object_detection: [{ detection_data: { car: 3, truck: 0, bus: 0 } }],
+    });
+    const t = makePage({ reply: [reply] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    await t.start();
+    const shown = (t.page as unknown as { devices: { sequence?: number }[] }).devices;
+    expect(shown.map((d) => d.sequence)).toEqual([11, 12, undefined]);
+    // The crossing, three cameras and one ad.
+    expect(markers(t.page.map!)).toHaveLength(5);
+    expect(t.charts.draws).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
+  });
 
   it('leaves out the marker of a camera without a usable position, keeping the others', async () => {
     const cameras = [

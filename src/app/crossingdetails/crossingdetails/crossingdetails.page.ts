@@ -19,6 +19,8 @@ import {
   CrossingDetails,
   CustomAd,
   DetectionResult,
+  readPortNumber,
+  readRecords,
   VehicleCounts,
 } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
@@ -69,9 +71,7 @@ export class CrossingdetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.crossing = this.navigationService.crossing;
-    if (typeof this.crossing === 'string') {
-      void this.getCrossingDetails(this.crossing);
-    } else if (this.crossing) {
+    if (this.crossing && typeof this.crossing === 'object') {
       const port = this.crossing;
       this.lanes = {
         passenger_lane: port.passenger_lane,
@@ -79,19 +79,27 @@ export class CrossingdetailsPage implements OnInit {
         nexus_lane: port.nexus_lane,
         fast_lane: port.fast_lane,
       };
-      void this.getCrossingDetails(port.port_number);
+    }
+    const portNumber = this.portNumber;
+    if (portNumber !== undefined) {
+      void this.getCrossingDetails(portNumber);
+    } else if (this.crossing) {
+      // Asking for no port number would fetch some other crossing: the card is all there is.
+      console.warn('Crossing without a port number: its details are not loaded');
     } else {
       // Opened by address with nothing handed over (a reload in a browser): nothing to load.
       console.warn('Crossing details opened without a crossing');
     }
   }
 
-  /** The port number of whatever the page holds now. */
+  /** The port number of whatever the page holds now; none when the crossing has none. */
   get portNumber(): string | undefined {
     const crossing = this.crossing;
-    if (typeof crossing === 'string') return crossing;
+    if (typeof crossing === 'string') return readPortNumber(crossing);
     if (!crossing) return undefined;
-    return 'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number;
+    return readPortNumber(
+      'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number,
+    );
   }
 
   protected get title(): string | undefined {
@@ -121,14 +129,19 @@ export class CrossingdetailsPage implements OnInit {
       const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
       if (typeof details !== 'object' || details === null) return;
       const crossing = details as CrossingDetails;
-      this.crossing = crossing;
+      // A camera or an ad that is no record would break the cards, markers and chart after it.
       if (Array.isArray(crossing.devices)) {
+        crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
         for (const device of crossing.devices) {
-          if (typeof device?.web_url === 'string') {
+          if (typeof device.web_url === 'string') {
             device.web_url = withRandomParameter(device.web_url);
           }
         }
       }
+      if (Array.isArray(crossing.customer_ads)) {
+        crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
+      }
+      this.crossing = crossing;
       // Only the two agencies change the wording; anything else keeps what the page shows.
       const wording = customsWording(crossing.data_source);
       if (wording !== 'Customs') this.datasource_descr = wording;
@@ -171,9 +184,12 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   async presentSubscriptionModal(): Promise<void> {
+    // Without a port number a subscription would name no crossing.
+    const portNumber = this.portNumber;
+    if (portNumber === undefined) return;
     const modal = await this.modalController.create({
       component: SubscribePage,
-      componentProps: { portName: this.title, portNumber: this.portNumber },
+      componentProps: { portName: this.title, portNumber },
       htmlAttributes: { 'aria-label': 'Wait-time notifications' },
     });
     await modal.present();

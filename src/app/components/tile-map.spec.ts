@@ -1,0 +1,24 @@
+import { readPosition } from './tile-map';
+
+describe('readPosition', () => {
+  it.each<[unknown, unknown, [number, number] | undefined]>([
+    [42.9, -78.9, [42.9, -78.9]],
+    [' 42.9 ', '-78.9', [42.9, -78.9]],
+    [90, 180, [90, 180]],
+    [-90, -180, [-90, -180]],
+    [0, 0, [0, 0]],
+    [null, -78.9, undefined],
+    [undefined, undefined, undefined],
+    ['', '', undefined],
+    ['north', -78.9, undefined],
+    [1e308, 1e308, undefined],
+    [42.9, 1e308, undefined],
+    [90.5, -78.9, undefined],
+    [42.9, -180.1, undefined],
+    ['91', '12', undefined],
+    [Infinity, 0, undefined],
+    [Number.NaN, 0, undefined],
+  ])('(%j, %j) is %j', (latitude, longitude, position) => {
+    expect(readPosition(latitude, longitude)).toEqual(position);
+  });
+});
