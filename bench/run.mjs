@@ -3,13 +3,18 @@
 //
 //   npm run bench                      production build, then this script
 //   BENCH_APP_DIR=dir node bench/run.mjs   an app built elsewhere
+//   BENCH_BASE_DIR=dir                     another build, loaded in turn with the app in the same
+//                                          run, with the ratios app/other
 //   BENCH_RUNS=5 BENCH_SIZES=10,50,200     how often and for which reply sizes
+//   BENCH_TRACE=0                          leave out the traced run that counts forced layouts
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 
 import { startBackend } from '../dev/backend/server.mjs';
 
 const APP_DIR = resolve(process.env.BENCH_APP_DIR ?? 'dist/crossvane/browser');
+const BASE_DIR = process.env.BENCH_BASE_DIR ? resolve(process.env.BENCH_BASE_DIR) : undefined;
+const TRACE = process.env.BENCH_TRACE !== '0';
 const SIZES = (process.env.BENCH_SIZES ?? '10,50,200').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // The reply is held back until start-up has settled, so the figures are the list's own.
@@ -52,7 +57,37 @@ function instrument(expected) {
   requestAnimationFrame(watch);
 }
 
-async function measure(browser, baseUrl, size) {
+/**
+ * Style and layout work that script forced while the maps were built and measured again (from
+ * the start of loadMaps to 400 ms after its end), from a Chrome trace of the run.
+ */
+function forcedWork(events) {
+  const at = (name) => events.find((event) => event.name === name)?.ts;
+  const from = at('crossvane:maps-start');
+  const to = at('crossvane:maps-end') + 400_000;
+  const work = { layouts: 0, layoutMs: 0, styles: 0, styleMs: 0 };
+  for (const event of events) {
+    // The browser records the script's stack only on the work that script forced.
+    if (event.ts < from || event.ts > to || !event.args?.beginData?.stackTrace) continue;
+    if (event.name === 'Layout') {
+      work.layouts++;
+      work.layoutMs += (event.dur ?? 0) / 1000;
+    } else if (event.name === 'UpdateLayoutTree') {
+      work.styles++;
+      work.styleMs += (event.dur ?? 0) / 1000;
+    }
+  }
+  return work;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+].join(',');
+
+async function measure(browser, baseUrl, size, { traced = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
@@ -68,6 +103,14 @@ async function measure(browser, baseUrl, size) {
         : route.abort('internetdisconnected'),
   );
   await page.addInitScript(instrument, size);
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  let traceDone;
+  if (traced) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    traceDone = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  }
   await page.goto(baseUrl);
   await page.waitForFunction(
     () => performance.getEntriesByName('crossvane:maps-end').length > 0,
@@ -98,7 +141,12 @@ async function measure(browser, baseUrl, size) {
       longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
     };
   });
-  const cdp = await context.newCDPSession(page);
+  let forced;
+  if (traced) {
+    await cdp.send('Tracing.end');
+    await traceDone;
+    forced = forcedWork(events);
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
@@ -107,7 +155,7 @@ async function measure(browser, baseUrl, size) {
       `expected ${size} cards with maps, saw ${figures.cards} cards, ${figures.maps} maps`,
     );
   }
-  return { ...figures, heapMb: usedSize / 2 ** 20 };
+  return { ...figures, heapMb: usedSize / 2 ** 20, forced };
 }
 
 const median = (values) => {
@@ -125,69 +173,130 @@ async function control(baseUrl, path, body) {
   if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
 }
 
-const server = await startBackend({ port: 0, appDir: APP_DIR });
+async function prepare(server, size) {
+  await control(server.url, 'reset', {});
+  await control(server.url, 'fixture', { op: 'nearme', generate: size });
+  await control(server.url, 'fault', { op: 'nearme', mode: 'slow', delayMs: REPLY_DELAY_MS });
+}
+
+const KEYS = ['paintedMs', 'portsMs', 'loadMapsMs', 'longestTaskMs', 'heapMb'];
+
+function summarise(size, runs) {
+  const summary = { size };
+  for (const key of KEYS) {
+    summary[key] = median(runs.map((r) => r[key]));
+    summary[`${key}Max`] = Math.max(...runs.map((r) => r[key]));
+  }
+  return summary;
+}
+
+// The app and, when asked for, the build to compare it with, each behind a backend of its own.
+const builds = [{ name: 'app', dir: APP_DIR }];
+if (BASE_DIR) builds.push({ name: 'base', dir: BASE_DIR });
+for (const build of builds) {
+  build.server = await startBackend({ port: 0, appDir: build.dir });
+  build.results = [];
+}
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
 });
-const results = [];
 try {
   for (const size of SIZES) {
-    const runs = [];
+    const runs = builds.map(() => []);
+    // In turn, and each first every other time, so that both meet the same load on this machine.
     for (let run = 0; run < RUNS; run++) {
-      await control(server.url, 'reset', {});
-      await control(server.url, 'fixture', { op: 'nearme', generate: size });
-      await control(server.url, 'fault', { op: 'nearme', mode: 'slow', delayMs: REPLY_DELAY_MS });
-      runs.push(await measure(browser, server.url, size));
+      const order = run % 2 ? [...builds.keys()].reverse() : [...builds.keys()];
+      for (const i of order) {
+        await prepare(builds[i].server, size);
+        runs[i].push(await measure(browser, builds[i].server.url, size));
+      }
     }
-    const summary = { size };
-    for (const key of ['paintedMs', 'portsMs', 'loadMapsMs', 'longestTaskMs', 'heapMb']) {
-      summary[key] = median(runs.map((r) => r[key]));
-      summary[`${key}Max`] = Math.max(...runs.map((r) => r[key]));
+    for (const [i, build] of builds.entries()) {
+      const summary = summarise(size, runs[i]);
+      if (TRACE) {
+        // Tracing slows the page down: its run counts work and is kept out of the timings.
+        await prepare(build.server, size);
+        summary.forced = (await measure(browser, build.server.url, size, { traced: true })).forced;
+      }
+      build.results.push(summary);
     }
-    results.push(summary);
   }
 } finally {
   await browser.close();
-  await server.close();
+  for (const build of builds) await build.server.close();
 }
 
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(7);
-console.log(`\nNear-me list, headless Chromium, ${RUNS} runs per size (median, worst in brackets)`);
-console.log(
-  'crossings | cards painted after reply | Ports built | loadMaps | longest task | JS heap after maps',
-);
-for (const r of results) {
+for (const build of builds) {
+  const results = build.results;
   console.log(
-    `${String(r.size).padStart(9)} | ${fixed(r.paintedMs)} ms (${fixed(r.paintedMsMax)}) | ` +
-      `${fixed(r.portsMs, 2)} ms | ${fixed(r.loadMapsMs)} ms (${fixed(r.loadMapsMsMax)}) | ` +
-      `${fixed(r.longestTaskMs)} ms (${fixed(r.longestTaskMsMax)}) | ${fixed(r.heapMb)} MB`,
+    `\nNear-me list, ${build.name} (${build.dir}), headless Chromium, ${RUNS} runs per size ` +
+      '(median, worst in brackets)',
   );
-}
-console.log('(a longest task of 0 means none over 50 ms, the shortest the browser reports)');
-
-const first = results[0];
-const last = results.at(-1);
-if (first && last && last.size > first.size) {
-  const growth = last.size / first.size;
-  console.log(`\nFrom ${first.size} to ${last.size} crossings (${growth}x):`);
-  for (const [key, label] of [
-    ['paintedMs', 'cards painted'],
-    ['loadMapsMs', 'loadMaps'],
-  ]) {
-    const ratio = last[key] / first[key];
+  console.log(
+    'crossings | cards painted after reply | Ports built | loadMaps | longest task | JS heap after maps',
+  );
+  for (const r of results) {
     console.log(
-      `  ${label}: ${ratio.toFixed(1)}x ${ratio <= growth ? '(linear or better)' : '(worse than linear)'}`,
+      `${String(r.size).padStart(9)} | ${fixed(r.paintedMs)} ms (${fixed(r.paintedMsMax)}) | ` +
+        `${fixed(r.portsMs, 2)} ms | ${fixed(r.loadMapsMs)} ms (${fixed(r.loadMapsMsMax)}) | ` +
+        `${fixed(r.longestTaskMs)} ms (${fixed(r.longestTaskMsMax)}) | ${fixed(r.heapMb)} MB`,
+    );
+  }
+  console.log('(a longest task of 0 means none over 50 ms, the shortest the browser reports)');
+  if (TRACE) {
+    console.log('\nForced by script while the maps are built and measured again (one traced run)');
+    console.log('crossings | layouts |  layout time | style recalcs |   style time | per map');
+    for (const { size, forced: f } of results) {
+      console.log(
+        `${String(size).padStart(9)} | ${String(f.layouts).padStart(7)} | ${fixed(f.layoutMs)} ms | ` +
+          `${String(f.styles).padStart(13)} | ${fixed(f.styleMs)} ms | ` +
+          `${((f.layouts + f.styles) / size).toFixed(2)} forced, ` +
+          `${((f.layoutMs + f.styleMs) / size).toFixed(2)} ms`,
+      );
+    }
+  }
+
+  const first = results[0];
+  const last = results.at(-1);
+  if (first && last && last.size > first.size) {
+    const growth = last.size / first.size;
+    console.log(`\nFrom ${first.size} to ${last.size} crossings (${growth}x):`);
+    for (const [key, label] of [
+      ['paintedMs', 'cards painted'],
+      ['loadMapsMs', 'loadMaps'],
+    ]) {
+      const ratio = last[key] / first[key];
+      console.log(
+        `  ${label}: ${ratio.toFixed(1)}x ${ratio <= growth ? '(linear or better)' : '(worse than linear)'}`,
+      );
+    }
+  }
+  const target = results.find((r) => r.size === TARGETS.targetSize);
+  if (target) {
+    const ok = (value, limit) => (value <= limit ? 'met' : 'MISSED');
+    console.log(`\nTargets for ${TARGETS.targetSize} crossings:`);
+    console.log(
+      `  cards painted within ${TARGETS.paintedMs} ms of the reply: ${ok(target.paintedMs, TARGETS.paintedMs)}`,
+    );
+    console.log(
+      `  no main-thread task over ${TARGETS.longestTaskMs} ms: ${ok(target.longestTaskMsMax, TARGETS.longestTaskMs)}`,
     );
   }
 }
-const target = results.find((r) => r.size === TARGETS.targetSize);
-if (target) {
-  const ok = (value, limit) => (value <= limit ? 'met' : 'MISSED');
-  console.log(`\nTargets for ${TARGETS.targetSize} crossings:`);
-  console.log(
-    `  cards painted within ${TARGETS.paintedMs} ms of the reply: ${ok(target.paintedMs, TARGETS.paintedMs)}`,
-  );
-  console.log(
-    `  no main-thread task over ${TARGETS.longestTaskMs} ms: ${ok(target.longestTaskMsMax, TARGETS.longestTaskMs)}`,
-  );
+
+if (BASE_DIR) {
+  const [app, base] = builds;
+  console.log('\nRatios app/base, medians of the same run');
+  console.log('crossings | cards painted | loadMaps | longest task | forced layout + style time');
+  for (const [i, a] of app.results.entries()) {
+    const b = base.results[i];
+    const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}x` : '   -').padStart(8);
+    const forcedMs = (r) => (r.forced ? r.forced.layoutMs + r.forced.styleMs : 0);
+    console.log(
+      `${String(a.size).padStart(9)} | ${ratio(a.paintedMs, b.paintedMs).padStart(13)} | ` +
+        `${ratio(a.loadMapsMs, b.loadMapsMs)} | ${ratio(a.longestTaskMs, b.longestTaskMs).padStart(12)} | ` +
+        (TRACE ? ratio(forcedMs(a), forcedMs(b)) : '   -'),
+    );
+  }
 }

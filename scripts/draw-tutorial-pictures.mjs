@@ -1,8 +1,9 @@
 // Draws the six tutorial pictures (simple phone-screen sketches of the app) and writes them
-// to src/assets/tutorial/ as PNG. Run once after changing a drawing:
+// to src/assets/tutorial/ as WebP, each at the size the tutorial shows it on a tall phone and at
+// twice that for high-density screens. Run once after changing a drawing:
 //   node scripts/draw-tutorial-pictures.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +12,15 @@ const outDir = resolve(root, 'src/assets/tutorial');
 
 const W = 360;
 const H = 600;
+// The slide shows a picture 50 % of the screen high: 466 px on a 932 px tall phone. Both sizes
+// keep the drawing's 3:5 exactly, so the picture takes the same box as before on every screen.
+const SIZES = [
+  { suffix: '', width: 282, height: 470 },
+  { suffix: '@2x', width: 564, height: 940 },
+];
+// Lossy at this quality shows no difference from the drawing at the size shown, at a fraction
+// of the lossless size.
+const QUALITY = 0.9;
 const PRIMARY = '#3880ff';
 const SUCCESS = '#10dc60';
 const WARNING = '#ffce00';
@@ -177,20 +187,36 @@ const pictures = [
   ),
 ];
 
+/** Runs in the page: renders the drawing at the given size and encodes it as WebP. */
+async function encode({ svg, width, height, quality }) {
+  const picture = new Image();
+  picture.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d').drawImage(picture, 0, 0, width, height);
+  const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+  if (blob?.type !== 'image/webp') throw new Error('this browser does not encode WebP');
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
 });
-// Twice the drawn size, so the pictures stay sharp on phone screens.
-const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+const page = await browser.newPage();
 for (const [i, body] of pictures.entries()) {
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">
-      <svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
-      ${body}</svg></body></html>`,
-  );
-  const file = resolve(outDir, `tutorial_screen_${i + 1}.png`);
-  await page.locator('svg').first().screenshot({ path: file, omitBackground: true });
-  console.log('wrote', file);
+  for (const { suffix, width, height } of SIZES) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
+      viewBox="0 0 ${W} ${H}">${body}</svg>`;
+    const data = await page.evaluate(encode, { svg, width, height, quality: QUALITY });
+    const file = resolve(outDir, `tutorial_screen_${i + 1}${suffix}.webp`);
+    writeFileSync(file, Buffer.from(data, 'base64'));
+    console.log('wrote', file);
+  }
 }
 await browser.close();

@@ -39,12 +39,60 @@ export function holdsMap(element: HTMLElement): boolean {
   return element.classList.contains('leaflet-container');
 }
 
-/** The small fixed map of a crossing card: one marker, no zoom buttons, no dragging. */
-export function buildCardMap(L: TileLibrary, element: HTMLElement, centre: [number, number]): void {
-  const map = L.map(element, { center: centre, zoom: 13, zoomControl: false });
-  openStreetMapLayer(L).addTo(map);
-  map.dragging.disable();
-  L.marker(centre).addTo(map);
-  // The card may still be settling when the map is made; measure it again shortly after.
-  setTimeout(() => map.invalidateSize(), 100);
+/** Width and height of an element's box, as the tile library measures its map element. */
+export type BoxSize = [number, number];
+
+export function boxSize(element: HTMLElement): BoxSize {
+  return [element.clientWidth, element.clientHeight];
+}
+
+/**
+ * The small fixed map of a crossing card: one marker, no zoom buttons, no dragging. `size` is
+ * the element's box, measured beforehand with the other cards' so that the browser lays out
+ * once for the whole list. The library reads the layout while it sets a map up (the element's
+ * position style, its size, its new tile pane); with the position style set here, the size
+ * handed over and the map put together off the page, none of those reads makes the browser lay
+ * out the list again, and the card is laid out once when the map is back in it.
+ */
+export function buildCardMap(
+  L: TileLibrary,
+  element: HTMLElement,
+  centre: [number, number],
+  size: BoxSize,
+): Leaflet.Map {
+  const parent = element.parentNode;
+  const next = element.nextSibling;
+  element.style.position = 'relative';
+  parent?.removeChild(element);
+  try {
+    const map = L.map(element, { zoomControl: false });
+    presetSize(L, map, size);
+    map.setView(centre, 13);
+    openStreetMapLayer(L).addTo(map);
+    map.dragging.disable();
+    L.marker(centre).addTo(map);
+    return map;
+  } finally {
+    parent?.insertBefore(element, next);
+  }
+}
+
+/**
+ * Measures the maps again, all of them before any changes, and lets each map whose element
+ * changed size follow it; for the others the library would find nothing to do.
+ */
+export function refreshMapSizes(L: TileLibrary, maps: readonly Leaflet.Map[]): void {
+  // Maps whose card has left the page are not seen again.
+  maps = maps.filter((map) => map.getContainer().isConnected);
+  const sizes = maps.map((map) => boxSize(map.getContainer()));
+  maps.forEach((map, i) => {
+    if (!map.getSize().equals(L.point(sizes[i]))) map.invalidateSize();
+  });
+}
+
+/** The library measures its element whenever its size is unknown; here it is known already. */
+function presetSize(L: TileLibrary, map: Leaflet.Map, [width, height]: BoxSize): void {
+  const state = map as unknown as { _size: Leaflet.Point; _sizeChanged: boolean };
+  state._size = L.point(width, height);
+  state._sizeChanged = false;
 }

@@ -57,13 +57,22 @@ describe('MapListComponent', () => {
     vi.restoreAllMocks();
   });
 
+  /** One card per id, the map element between a title and a footer, measured at 300 × 160. */
   function cardElements(...ids: string[]): MappedElement[] {
     return ids.map((id) => {
-      const element = document.createElement('div');
-      element.id = id;
-      document.body.appendChild(element);
+      const card = document.createElement('div');
+      card.innerHTML = `<p>title</p><div id="${id}"></div><p>updated</p>`;
+      document.body.appendChild(card);
+      const element = card.querySelector<MappedElement>(`#${id}`)!;
+      resizeBox(element, 300, 160);
       return element;
     });
+  }
+
+  // jsdom lays nothing out: the box is what the browser would measure.
+  function resizeBox(element: HTMLElement, width: number, height: number): void {
+    Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => width });
+    Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => height });
   }
 
   it('builds a fixed map on every card of the list', async () => {
@@ -89,12 +98,19 @@ describe('MapListComponent', () => {
     );
     expect(markers.map((m) => m.getLatLng())).toEqual([Leaflet.latLng(49.5, -122.25)]);
     expect(second.map).toBeDefined();
+    // Built with the measured size, and back in its card where it was.
+    expect(map.getSize()).toEqual(Leaflet.point(300, 160));
+    expect(first.parentElement!.innerHTML).toMatch(
+      /^<p>title<\/p><div id="map380001nearme".*<p>updated<\/p>$/,
+    );
 
-    const resize = vi.spyOn(map, 'invalidateSize');
+    // A card that settles to another size after the map was built: the map follows it 100 ms on.
+    resizeBox(first, 280, 160);
     vi.advanceTimersByTime(99);
-    expect(resize).not.toHaveBeenCalled();
+    expect(map.getSize()).toEqual(Leaflet.point(300, 160));
     vi.advanceTimersByTime(1);
-    expect(resize).toHaveBeenCalledTimes(1);
+    expect(map.getSize()).toEqual(Leaflet.point(280, 160));
+    expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
   });
 
   it('skips cards it cannot map and still maps the others', async () => {
@@ -143,10 +159,14 @@ describe('MapListComponent', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
     let otherWork = 0;
     const loading = view.loadMaps();
-    setTimeout(() => otherWork++);
+    // The other work takes the last card off the page, as a new list would.
+    setTimeout(() => {
+      otherWork++;
+      elements[39].parentElement!.remove();
+    });
     await loading;
     expect(otherWork).toBe(1);
-    expect(elements.every((e) => e.map)).toBe(true);
+    expect(elements.map((e) => e.map !== undefined)).toEqual([...Array(39).fill(true), false]);
   });
 
   it('hands the tapped Port itself to the details page', () => {

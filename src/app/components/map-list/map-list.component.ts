@@ -1,12 +1,22 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
+import type * as Leaflet from 'leaflet';
 
 import { NavigationService } from '../../services/navigation.service';
 import { Port, readNumber } from '../lane-rules';
-import { buildCardMap, holdsMap, readPosition, tileLibrary } from '../tile-map';
+import {
+  boxSize,
+  buildCardMap,
+  holdsMap,
+  readPosition,
+  refreshMapSizes,
+  tileLibrary,
+} from '../tile-map';
 
 /** How long map building may hold the page before it lets other work run. */
 const MAP_SLICE_MS = 40;
+/** How long after a slice of maps is built they are measured again. */
+const MAP_SETTLE_MS = 100;
 
 /** Crossing cards with a small map each; the hosting page calls `loadMaps` once the cards stand. */
 @Component({
@@ -49,28 +59,41 @@ export class MapListComponent {
    * Builds the map of every card, in slices of a few milliseconds so that a long list does
    * not hold up the page; resolves once all are built. Skips a card whose element is gone,
    * already holds a map (overlapping searches, two cards with one port number) or has no
-   * position (feeds send null coordinates).
+   * position (feeds send null coordinates). Every card is measured before the first map is
+   * built, and each slice's maps are measured again together shortly after they are built.
    */
   async loadMaps(): Promise<void> {
     if (!this._ports) return;
     const L = tileLibrary();
     if (!L) return;
-    const ports = this._ports;
+    const cards = this._ports.map((port) => {
+      const element = document.getElementById(this.mapId(port));
+      return { port, element, size: element ? boxSize(element) : undefined };
+    });
     let sliceEnd = performance.now() + MAP_SLICE_MS;
-    for (const port of ports) {
+    let built: Leaflet.Map[] = [];
+    const settle = () => {
+      const maps = built;
+      built = [];
+      // The cards may still be settling when the maps are made; measure them again shortly after.
+      if (maps.length > 0) setTimeout(() => refreshMapSizes(L, maps), MAP_SETTLE_MS);
+    };
+    for (const { port, element, size } of cards) {
       if (performance.now() > sliceEnd) {
+        settle();
         await new Promise((resolve) => setTimeout(resolve));
         sliceEnd = performance.now() + MAP_SLICE_MS;
       }
-      const element = document.getElementById(this.mapId(port));
       const centre = readPosition(port.facility_latitude, port.facility_longitude);
-      if (!element || !centre || holdsMap(element)) continue;
+      // A card that left the page since it was measured (a new list came) gets no map.
+      if (!element?.isConnected || !size || !centre || holdsMap(element)) continue;
       try {
-        buildCardMap(L, element, centre);
+        built.push(buildCardMap(L, element, centre, size));
       } catch (err) {
         console.warn('map not built for', port.port_number, err);
       }
     }
+    settle();
   }
 
   openCrossingDetail(port: Port): void {
