@@ -1,11 +1,12 @@
 // @ts-check
 const eslint = require('@eslint/js');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist*/**', '.angular/**', 'node_modules/**', 'src/generated/**'],
+    ignores: ['dist*/**', '.angular/**', 'node_modules/**', 'src/generated/**', 'test-results/**'],
   },
   {
     files: ['**/*.ts'],
@@ -16,6 +17,13 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      // Type information, so that a promise nobody waits for is caught.
+      parserOptions: {
+        project: ['tsconfig.app.json', 'tsconfig.spec.json', 'tsconfig.e2e.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
       '@angular-eslint/directive-selector': [
         'error',
@@ -30,11 +38,28 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/no-empty-lifecycle-method': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      // Every promise is awaited, returned, or handed on with `void` where nobody waits on purpose.
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // Node scripts: the sample backend, the build and start scripts, the benchmarks.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // These also hold functions that run in the browser page they drive.
+    files: [
+      'bench/**/*.mjs',
+      'dev/backend/make-pictures.mjs',
+      'scripts/draw-tutorial-pictures.mjs',
+    ],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

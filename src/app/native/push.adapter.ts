@@ -26,12 +26,23 @@ export class PushAdapter {
   notifications(): Observable<NotificationPayload> {
     return new Observable<NotificationPayload>((subscriber) => {
       if (!this.shell.isNative()) return; // no push outside the shell
-      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
-        subscriber.next(toPayload(notification, false)),
+      const listeners = [
+        FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+          subscriber.next(toPayload(notification, false)),
+        ),
+        FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+          subscriber.next(toPayload(notification, true)),
+        ),
+      ].map((listener) =>
+        listener.catch((err: unknown) => {
+          console.warn('Could not listen for push notifications', err);
+          return undefined;
+        }),
       );
-      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
-        subscriber.next(toPayload(notification, true)),
-      );
+      // The listeners go with the stream's subscriber.
+      return () => {
+        for (const listener of listeners) void listener.then((handle) => handle?.remove());
+      };
     });
   }
 }
