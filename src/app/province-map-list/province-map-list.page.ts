@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit, signal, ViewChild } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
@@ -24,9 +24,9 @@ const MAPS_DELAY_MS = 10;
 })
 export class ProvinceMapListPage implements OnInit {
   province?: Province;
-  ports?: Port[];
+  readonly ports = signal<Port[] | undefined>(undefined);
   readonly tab = 'province';
-  hasConnection = true;
+  readonly hasConnection = signal(true);
   @ViewChild('mapList') mapList?: MapListComponent;
 
   constructor(
@@ -37,8 +37,6 @@ export class ProvinceMapListPage implements OnInit {
     private navController: NavController,
     private loadingController: LoadingController,
     private shell: ShellAdapter,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -52,7 +50,7 @@ export class ProvinceMapListPage implements OnInit {
     } else {
       // The backend gave this province no abbreviation to ask for: it lists no crossings.
       console.warn('Province without an abbreviation: no crossings to ask for');
-      this.ports = [];
+      this.ports.set([]);
     }
   }
 
@@ -64,19 +62,17 @@ export class ProvinceMapListPage implements OnInit {
     const loading = this.presentLoading('Getting crossings...');
     if (!this.networkService.checkConnectionAndShowAlert()) {
       dismissWhenShown(loading);
-      this.hasConnection = false;
-      this.changeDetector.markForCheck();
+      this.hasConnection.set(false);
       return;
     }
     try {
       if (this.shell.isNative())
         this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
-      this.hasConnection = true;
+      this.hasConnection.set(true);
       const reply = await this.crossvaneapi.getCrossingsForProvince(province);
       // A failed or unreadable reply shows as an empty list.
-      this.ports = buildPorts(reply, false);
+      this.ports.set(buildPorts(reply, false));
     } finally {
-      this.changeDetector.markForCheck();
       dismissWhenShown(loading);
     }
     await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));

@@ -41,12 +41,11 @@ function nearMe({ native = false } = {}) {
     alerts as unknown as AlertService,
     analytics as unknown as AnalyticsService,
     presence,
-    furniture.changeDetector,
   );
   // Building the maps takes a while; the overlay and a pull wait for it.
   const mapList = {
     loadMaps: vi.fn(async () => {
-      log.push(`maps of ${page.ports?.length}`);
+      log.push(`maps of ${page.ports()?.length}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
       log.push('maps built');
     }),
@@ -81,9 +80,9 @@ describe('Tab1Page', () => {
     tab.page.ngOnInit();
     await settle();
     expect(tab.geolocation.calls).toBe(1);
-    expect(tab.page.ports?.map((p) => p.port_number)).toEqual(['1', '2', '3']);
-    expect(tab.page.ports?.[0].object_counts).toEqual({ car: 1, truck: 0, bus: 0 });
-    expect(tab.page.ports?.[0].object_detection).toEqual([]);
+    expect(tab.page.ports()?.map((p) => p.port_number)).toEqual(['1', '2', '3']);
+    expect(tab.page.ports()?.[0].object_counts).toEqual({ car: 1, truck: 0, bus: 0 });
+    expect(tab.page.ports()?.[0].object_detection).toEqual([]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(tab.mapList.loadMaps).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +115,7 @@ describe('Tab1Page', () => {
     tab.setReply(reply);
     await tab.page.refreshData(tab.refresher);
     await settle();
-    expect(tab.page.ports).toEqual([]);
+    expect(tab.page.ports()).toEqual([]);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'request 49,-122.75',
@@ -130,13 +129,13 @@ describe('Tab1Page', () => {
     tab.page.ngOnInit();
     await settle();
     await vi.runAllTimersAsync();
-    const shown = tab.page.ports;
+    const shown = tab.page.ports();
     tab.log.length = 0;
     tab.setOnline(false);
     await tab.page.refreshData();
     await settle();
-    expect(tab.page.hasConnection).toBe(false);
-    expect(tab.page.ports).toBe(shown);
+    expect(tab.page.hasConnection()).toBe(false);
+    expect(tab.page.ports()).toBe(shown);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'no-connection alert',
@@ -148,7 +147,7 @@ describe('Tab1Page', () => {
     const again = tab.page.refreshData();
     await vi.runAllTimersAsync();
     await again;
-    expect(tab.page.hasConnection).toBe(true);
+    expect(tab.page.hasConnection()).toBe(true);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'request 49,-122.75',
@@ -183,7 +182,7 @@ describe('Tab1Page', () => {
     tab.geolocation.answer = new Error('denied');
     tab.page.ngOnInit();
     await settle();
-    expect(tab.page.locationAccessed).toBe(false);
+    expect(tab.page.locationAccessed()).toBe(false);
     await tab.page.refreshData(tab.refresher);
     expect(tab.log).toEqual(['control closed']);
     expect(tab.api.getWaitTimesNearMe).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -29,11 +29,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 })
 export class Tab1Page implements OnInit, OnDestroy {
   readonly tab = 'nearme';
-  locationAccessed = true;
-  hasConnection = true;
+  readonly locationAccessed = signal(true);
+  readonly hasConnection = signal(true);
   latitude?: number;
   longitude?: number;
-  ports?: Port[];
+  readonly ports = signal<Port[] | undefined>(undefined);
   @ViewChild(MapListComponent) mapList?: MapListComponent;
   subscription?: Subscription;
 
@@ -50,8 +50,6 @@ export class Tab1Page implements OnInit, OnDestroy {
     private alertService: AlertService,
     private analytics: AnalyticsService,
     private presence: TabsPresence,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -95,34 +93,30 @@ export class Tab1Page implements OnInit, OnDestroy {
       this.logEvent(ANALYTICS_ACTIONS.LOCATION_ACCEPTED);
       this.latitude = position.coords.latitude;
       this.longitude = position.coords.longitude;
-      this.locationAccessed = true;
+      this.locationAccessed.set(true);
       void this.findBorders();
     } catch {
       this.logEvent(ANALYTICS_ACTIONS.LOCATION_DENIED);
-      this.locationAccessed = false;
+      this.locationAccessed.set(false);
     }
-    this.changeDetector.markForCheck();
   }
 
   async findBorders(): Promise<void> {
     const loading = this.presentLoading('Getting crossings near you...');
     try {
       if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection = false;
-        this.changeDetector.markForCheck();
+        this.hasConnection.set(false);
         return;
       }
       this.logEvent(ANALYTICS_ACTIONS.REQUEST_API);
-      this.hasConnection = true;
-      this.changeDetector.markForCheck();
+      this.hasConnection.set(true);
       const reply = await this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!);
       performance.mark('crossvane:reply');
       // A failed or unreadable reply shows as an empty list.
-      this.ports = buildPorts(reply, true);
-      // Drawn within this task, so the cards appear in the very next frame.
-      this.changeDetector.detectChanges();
+      const ports = buildPorts(reply, true);
+      this.ports.set(ports);
       performance.mark('crossvane:cards-set');
-      if (this.ports.length > 0) {
+      if (ports.length > 0) {
         await wait(MAPS_DELAY_MS);
         performance.mark('crossvane:maps-start');
         await this.mapList?.loadMaps();

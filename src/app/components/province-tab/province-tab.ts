@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, OnInit } from '@angular/core';
+import { Directive, OnInit, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 import { Province } from '../../services/crossvane-records';
@@ -16,15 +16,13 @@ export abstract class ProvinceTab implements OnInit {
   abstract readonly loadingText: string;
   abstract readonly country: 'US' | 'CA';
 
-  hasConnection = true;
-  provinces?: Province[];
+  readonly hasConnection = signal(true);
+  readonly provinces = signal<Province[] | undefined>(undefined);
 
   constructor(
     private crossvaneapi: CrossvaneapiService,
     private networkService: NetworkService,
     private loadingController: LoadingController,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -35,13 +33,12 @@ export abstract class ProvinceTab implements OnInit {
     const loading = this.presentLoading(this.loadingText);
     try {
       if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection = false;
+        this.hasConnection.set(false);
         return;
       }
-      this.hasConnection = true;
-      this.provinces = await this.crossvaneapi.getProvinces(this.country);
+      this.hasConnection.set(true);
+      this.provinces.set(await this.crossvaneapi.getProvinces(this.country));
     } finally {
-      this.changeDetector.markForCheck();
       dismissWhenShown(loading);
     }
   }
