@@ -3,9 +3,9 @@ import { LoadingController, NavController } from '@ionic/angular';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
-import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { ShellAdapter } from '../native/shell.adapter';
 import { AnalyticsService } from '../services/analytics.service';
 import { filledText, Province } from '../services/crossvane-records';
@@ -58,25 +58,24 @@ export class ProvinceMapListPage implements OnInit {
     return filledText(this.province?.province_abbreviation);
   }
 
-  async findBordersFrom(province: string): Promise<void> {
-    const loading = this.presentLoading('Getting crossings...');
-    if (!this.networkService.checkConnectionAndShowAlert()) {
-      dismissWhenShown(loading);
-      this.hasConnection.set(false);
-      return;
-    }
-    try {
-      if (this.shell.isNative())
-        this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
-      this.hasConnection.set(true);
-      const reply = await this.crossvaneapi.getCrossingsForProvince(province);
+  findBordersFrom(province: string): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading('Getting crossings...'),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      beforeRequest: () => {
+        if (this.shell.isNative())
+          this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
+      },
+      request: () => this.crossvaneapi.getCrossingsForProvince(province),
       // A failed or unreadable reply shows as an empty list.
-      this.ports.set(buildPorts(reply, false));
-    } finally {
-      dismissWhenShown(loading);
-    }
-    await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
-    await this.mapList?.loadMaps();
+      build: (reply) => this.ports.set(buildPorts(reply, false)),
+      // Here the overlay goes first; the maps follow, also for an empty list.
+      afterOverlay: async () => {
+        await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
+        await this.mapList?.loadMaps();
+      },
+    });
   }
 
   refreshData(refresher?: RefreshEvent): Promise<void> {

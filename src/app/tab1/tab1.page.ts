@@ -4,9 +4,9 @@ import { Subscription } from 'rxjs';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
-import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { GeolocationAdapter } from '../native/geolocation.adapter';
 import { NativeSettingsAdapter } from '../native/native-settings.adapter';
 import { ShellAdapter } from '../native/shell.adapter';
@@ -101,30 +101,30 @@ export class Tab1Page implements OnInit, OnDestroy {
     }
   }
 
-  async findBorders(): Promise<void> {
-    const loading = this.presentLoading('Getting crossings near you...');
-    try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection.set(false);
-        return;
-      }
-      this.logEvent(ANALYTICS_ACTIONS.REQUEST_API);
-      this.hasConnection.set(true);
-      const reply = await this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!);
-      performance.mark('crossvane:reply');
-      // A failed or unreadable reply shows as an empty list.
-      const ports = buildPorts(reply, true);
-      this.ports.set(ports);
-      performance.mark('crossvane:cards-set');
-      if (ports.length > 0) {
-        await wait(MAPS_DELAY_MS);
-        performance.mark('crossvane:maps-start');
-        await this.mapList?.loadMaps();
-        performance.mark('crossvane:maps-end');
-      }
-    } finally {
-      dismissWhenShown(loading);
-    }
+  findBorders(): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading('Getting crossings near you...'),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      beforeRequest: () => this.logEvent(ANALYTICS_ACTIONS.REQUEST_API),
+      request: () => this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!),
+      build: (reply) => {
+        performance.mark('crossvane:reply');
+        // A failed or unreadable reply shows as an empty list.
+        const ports = buildPorts(reply, true);
+        this.ports.set(ports);
+        performance.mark('crossvane:cards-set');
+        // The overlay stays up through the wait and the maps; an empty list has neither.
+        return ports.length > 0 ? this.drawMaps() : undefined;
+      },
+    });
+  }
+
+  private async drawMaps(): Promise<void> {
+    await wait(MAPS_DELAY_MS);
+    performance.mark('crossvane:maps-start');
+    await this.mapList?.loadMaps();
+    performance.mark('crossvane:maps-end');
   }
 
   /** A pull before any position was found has nothing to search with: it just closes. */

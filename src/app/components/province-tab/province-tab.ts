@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular';
 import { Province } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NetworkService } from '../../services/network.service';
-import { dismissWhenShown, openLoadingOverlay } from '../loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay } from '../loading-overlay';
 
 /**
  * The USA and Canada tabs: the states or provinces of one country as picture cards,
@@ -29,18 +29,15 @@ export abstract class ProvinceTab implements OnInit {
     void this.findProvinces();
   }
 
-  async findProvinces(): Promise<void> {
-    const loading = this.presentLoading(this.loadingText);
-    try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection.set(false);
-        return;
-      }
-      this.hasConnection.set(true);
-      this.provinces.set(await this.crossvaneapi.getProvinces(this.country));
-    } finally {
-      dismissWhenShown(loading);
-    }
+  findProvinces(): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading(this.loadingText),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      request: () => this.crossvaneapi.getProvinces(this.country),
+      // Nothing after a failed request: the list view then shows no cards.
+      build: (provinces) => this.provinces.set(provinces),
+    });
   }
 
   presentLoading(message: string | null): Promise<HTMLIonLoadingElement> {

@@ -4,11 +4,12 @@ import { IonContent, LoadingController, ModalController, NavController } from '@
 import type * as Leaflet from 'leaflet';
 
 import { customsWording, LaneSet, Port, selectLanes } from '../../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../../components/loading-overlay';
 import {
+  fetchBehindOverlay,
+  openLoadingOverlay,
   refreshWith,
-  RefreshEvent,
-} from '../../components/pull-to-refresh/pull-to-refresh.component';
+} from '../../components/loading-overlay';
+import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { openStreetMapLayer, readPosition, tileLibrary } from '../../components/tile-map';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
@@ -118,50 +119,53 @@ export class CrossingdetailsPage implements OnInit {
   });
 
   async getCrossingDetails(portNumber: string): Promise<void> {
-    const loading = this.presentLoading('Getting crossing details...');
     try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection.set(false);
-        return;
-      }
-      this.hasConnection.set(true);
-      const reply: unknown = await this.crossvaneapi.getCrossingDetails(portNumber);
-      const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
-      if (typeof details !== 'object' || details === null) return;
-      const crossing = details as CrossingDetails;
-      // A camera or an ad that is no record would break the cards, markers and chart after it.
-      if (Array.isArray(crossing.devices)) {
-        crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
-        for (const device of crossing.devices) {
-          if (typeof device.web_url === 'string') {
-            device.web_url = withRandomParameter(device.web_url);
-          }
-        }
-      }
-      if (Array.isArray(crossing.customer_ads)) {
-        crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
-      }
-      this.crossing.set(crossing);
-      // Only the two agencies change the wording; anything else keeps what the page shows.
-      const wording = customsWording(crossing.data_source);
-      if (wording !== 'Customs') this.datasource_descr.set(wording);
-      this.lanes.set(selectLanes(crossing.detail));
-      // Let the view show the new crossing, camera cards included, before the map reads them.
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      try {
-        this.loadMap();
-        this.prepareDataForGoogleCharts(
-          portNumber,
-          crossing.object_counts,
-          crossing.object_detection,
-        );
-      } catch (err) {
-        console.error('Could not build the crossing map or chart', err);
-      }
+      await fetchBehindOverlay({
+        overlay: () => this.presentLoading('Getting crossing details...'),
+        network: this.networkService,
+        hasConnection: this.hasConnection,
+        request: (): Promise<unknown> => this.crossvaneapi.getCrossingDetails(portNumber),
+        // The overlay stays up until the map and the chart are built.
+        build: (reply) => this.showDetails(reply, portNumber),
+      });
     } catch (err) {
       console.error('Crossing details load failed', err);
-    } finally {
-      dismissWhenShown(loading);
+    }
+  }
+
+  /** A reply without a crossing record leaves the page as it was. */
+  private async showDetails(reply: unknown, portNumber: string): Promise<void> {
+    const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
+    if (typeof details !== 'object' || details === null) return;
+    const crossing = details as CrossingDetails;
+    // A camera or an ad that is no record would break the cards, markers and chart after it.
+    if (Array.isArray(crossing.devices)) {
+      crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
+      for (const device of crossing.devices) {
+        if (typeof device.web_url === 'string') {
+          device.web_url = withRandomParameter(device.web_url);
+        }
+      }
+    }
+    if (Array.isArray(crossing.customer_ads)) {
+      crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
+    }
+    this.crossing.set(crossing);
+    // Only the two agencies change the wording; anything else keeps what the page shows.
+    const wording = customsWording(crossing.data_source);
+    if (wording !== 'Customs') this.datasource_descr.set(wording);
+    this.lanes.set(selectLanes(crossing.detail));
+    // Let the view show the new crossing, camera cards included, before the map reads them.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    try {
+      this.loadMap();
+      this.prepareDataForGoogleCharts(
+        portNumber,
+        crossing.object_counts,
+        crossing.object_detection,
+      );
+    } catch (err) {
+      console.error('Could not build the crossing map or chart', err);
     }
   }
 
