@@ -149,9 +149,13 @@ describe('ProvinceMapListPage', () => {
   });
 
   it.each([
-    [true, [[ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA]]],
-    [false, []],
-  ])('inside the shell %s, reports the request for TOUSA', async (native, events) => {
+    [
+      'inside the shell reports the request for TOUSA',
+      true,
+      [[ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA]],
+    ],
+    ['outside the shell reports nothing', false, []],
+  ])('a province %s', async (_, native, events) => {
     const view = provincePage({ native });
     view.page.ngOnInit();
     await vi.runAllTimersAsync();

@@ -172,7 +172,7 @@ describe('SubscribePage start', () => {
     ['True', true],
     ['false', true],
     ['', true],
-  ])('a stored active %j shows the switch %s', async (active, on) => {
+  ])('a stored active %j shows the switch on: %s', async (active, on) => {
     const { dialog } = await openDialog(storedReply(active));
     expect(dialog.subscribed).toBe(active);
     expect(dialog.subscribed_bool()).toBe(on);

@@ -192,12 +192,12 @@ describe('Tab1Page', () => {
 
   it.each([
     [
+      'granted reports location_accepted, then the request',
       true,
-      ANALYTICS_ACTIONS.LOCATION_ACCEPTED,
       [ANALYTICS_ACTIONS.LOCATION_ACCEPTED, ANALYTICS_ACTIONS.REQUEST_API],
     ],
-    [false, ANALYTICS_ACTIONS.LOCATION_DENIED, [ANALYTICS_ACTIONS.LOCATION_DENIED]],
-  ])('inside the shell, a position granted %s reports %s', async (granted, _, events) => {
+    ['refused reports location_denied', false, [ANALYTICS_ACTIONS.LOCATION_DENIED]],
+  ])('inside the shell, a position %s', async (_, granted, events) => {
     const tab = nearMe({ native: true });
     if (!granted) tab.geolocation.answer = new Error('denied');
     tab.page.ngOnInit();
@@ -206,24 +206,21 @@ describe('Tab1Page', () => {
   });
 
   it.each([
-    [true, 1, 0],
-    [false, 0, 1],
-  ])(
-    '"Open location settings" inside the shell %s opens the settings, else alerts',
-    (native, opened, alerted) => {
-      const tab = nearMe({ native });
-      tab.page.openLocationPermissionSettings();
-      expect(tab.settings.opened).toBe(opened);
-      expect(tab.alerts.presentAlert).toHaveBeenCalledTimes(alerted);
-      if (alerted) {
-        expect(tab.alerts.presentAlert).toHaveBeenCalledWith(
-          'Unable to open settings from device',
-          expect.any(String),
-          true,
-        );
-      }
-    },
-  );
+    ["inside the shell opens the app's own settings", true, 1, 0],
+    ['outside the shell shows the alert instead', false, 0, 1],
+  ])('"Open location settings" %s', (_, native, opened, alerted) => {
+    const tab = nearMe({ native });
+    tab.page.openLocationPermissionSettings();
+    expect(tab.settings.opened).toBe(opened);
+    expect(tab.alerts.presentAlert).toHaveBeenCalledTimes(alerted);
+    if (alerted) {
+      expect(tab.alerts.presentAlert).toHaveBeenCalledWith(
+        'Unable to open settings from device',
+        expect.any(String),
+        true,
+      );
+    }
+  });
 
   describe('hardware back button', () => {
     it('exits the app while the tab is in view, at priority 999999', () => {

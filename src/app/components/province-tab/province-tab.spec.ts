@@ -32,9 +32,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the USA and Canada tabs', () => {
   it.each([
-    [Tab2Page, 'CROSSVANE - USA', 'Getting states...', 'US'],
-    [Tab3Page, 'CROSSVANE - CANADA', 'Getting provinces...', 'CA'],
-  ])('%o is titled %j and fetches with %j for %s', async (Page, title, text, country) => {
+    ['the USA tab', 'CROSSVANE - USA', 'Getting states...', 'US', Tab2Page],
+    ['the Canada tab', 'CROSSVANE - CANADA', 'Getting provinces...', 'CA', Tab3Page],
+  ])('%s is titled %j and fetches with %j for %s', async (_, title, text, country, Page) => {
     const tab = provinceTab(Page);
     expect(tab.page.title).toBe(title);
     tab.page.ngOnInit();

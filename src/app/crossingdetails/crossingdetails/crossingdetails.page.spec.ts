@@ -585,7 +585,7 @@ describe('CrossingdetailsPage traffic chart', () => {
     });
   });
 
-  it.each([[undefined], [null], [[]]])('observations %s give no chart', (observations) => {
+  it.each([[undefined], [null], [[]]])('observations %j give no chart', (observations) => {
     const t = makePage();
     t.page.prepareDataForGoogleCharts(
       '090104',
