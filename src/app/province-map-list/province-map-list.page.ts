@@ -19,7 +19,6 @@ const MAPS_DELAY_MS = 10;
 @Component({
   selector: 'app-province-map-list',
   templateUrl: './province-map-list.page.html',
-  styleUrls: ['./province-map-list.page.scss'],
   standalone: false,
 })
 export class ProvinceMapListPage implements OnInit {

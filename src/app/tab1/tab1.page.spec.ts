@@ -71,6 +71,25 @@ function nearMe({ native = false } = {}) {
 /** Lets the position, the reply and the overlay callbacks run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A tab past its first search, with a clean log. */
+async function searchedTab() {
+  const tab = nearMe();
+  tab.page.ngOnInit();
+  await settle();
+  await vi.runAllTimersAsync();
+  tab.log.length = 0;
+  return tab;
+}
+
+/** What a search of three crossings does, in order: the overlay stays up through the maps. */
+const SEARCH_WITH_MAPS = [
+  'overlay Getting crossings near you...',
+  'request 49,-122.75',
+  'maps of 3',
+  'maps built',
+  'overlay dismissed',
+];
+
 describe('Tab1Page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -88,13 +107,7 @@ describe('Tab1Page', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tab.log.at(-1)).toBe('maps of 3');
     await vi.advanceTimersByTimeAsync(50);
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-    ]);
+    expect(tab.log).toEqual(SEARCH_WITH_MAPS);
     // Coming back to the tab repeats nothing.
     tab.page.ionViewWillLeave();
     tab.page.ionViewDidEnter();
@@ -107,11 +120,7 @@ describe('Tab1Page', () => {
     ['a failed request', undefined],
     ['a reply that is no list', { error: 'oops' }],
   ])('shows the empty list after %s, without the wait, and closes a pull', async (_, reply) => {
-    const tab = nearMe();
-    tab.page.ngOnInit();
-    await settle();
-    await vi.runAllTimersAsync();
-    tab.log.length = 0;
+    const tab = await searchedTab();
     tab.setReply(reply);
     await tab.page.refreshData(tab.refresher);
     await settle();
@@ -148,33 +157,16 @@ describe('Tab1Page', () => {
     await vi.runAllTimersAsync();
     await again;
     expect(tab.page.hasConnection()).toBe(true);
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-    ]);
+    expect(tab.log).toEqual(SEARCH_WITH_MAPS);
     expect(tab.geolocation.calls).toBe(1);
   });
 
   it('a pull closes only after the wait and the maps', async () => {
-    const tab = nearMe();
-    tab.page.ngOnInit();
-    await settle();
-    await vi.runAllTimersAsync();
-    tab.log.length = 0;
+    const tab = await searchedTab();
     const pull = tab.page.refreshData(tab.refresher);
     await vi.runAllTimersAsync();
     await pull;
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-      'control closed',
-    ]);
+    expect(tab.log).toEqual([...SEARCH_WITH_MAPS, 'control closed']);
   });
 
   it('refused position: the denied card, no request, and a pull that just closes', async () => {

@@ -24,7 +24,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
-  styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
 export class Tab1Page implements OnInit, OnDestroy {
