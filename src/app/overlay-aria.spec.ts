@@ -18,9 +18,9 @@ function closeFirstOf(overlays: { tag: string; shown: boolean }[]): string | nul
 
 describe('outlet after an overlay closes', () => {
   it.each([
-    ['the last overlay', [{ tag: 'ion-alert', shown: true }], null],
+    ['the last overlay going shows the page again', [{ tag: 'ion-alert', shown: true }], null],
     [
-      'an alert while the loading overlay has already gone',
+      'an alert going while the loading overlay has already gone shows the page again',
       [
         { tag: 'ion-alert', shown: true },
         { tag: 'ion-loading', shown: false },
@@ -28,7 +28,7 @@ describe('outlet after an overlay closes', () => {
       null,
     ],
     [
-      'an alert while only a toast shows',
+      'an alert going while only a toast shows shows the page again',
       [
         { tag: 'ion-alert', shown: true },
         { tag: 'ion-toast', shown: true },
@@ -36,7 +36,7 @@ describe('outlet after an overlay closes', () => {
       null,
     ],
     [
-      'the delete confirmation over the subscription dialog',
+      'the delete confirmation going over the subscription dialog keeps the page hidden',
       [
         { tag: 'ion-alert', shown: true },
         { tag: 'ion-modal', shown: true },

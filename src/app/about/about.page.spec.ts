@@ -1,13 +1,16 @@
 import { SETTINGS } from '../../settings/settings';
 import { AppVersionAdapter } from '../native/app-version.adapter';
+import { FakeAppVersionAdapter } from '../native/app-version.adapter.fake';
 import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
 import { FakeInAppBrowserAdapter } from '../native/in-app-browser.adapter.fake';
 import { AboutPage } from './about.page';
 
-function makePage(getVersionNumber: () => Promise<string>) {
+function makePage(answer: Promise<string> | string) {
+  const appVersion = new FakeAppVersionAdapter();
+  appVersion.answer = answer;
   const browser = new FakeInAppBrowserAdapter();
   const page = new AboutPage(
-    { getVersionNumber } as AppVersionAdapter,
+    appVersion as unknown as AppVersionAdapter,
     browser as unknown as InAppBrowserAdapter,
   );
   return { page, browser };
@@ -16,7 +19,7 @@ function makePage(getVersionNumber: () => Promise<string>) {
 describe('AboutPage', () => {
   it('shows no version until the answer arrives, then the reported text', async () => {
     let answer!: (version: string) => void;
-    const { page } = makePage(() => new Promise((resolve) => (answer = resolve)));
+    const { page } = makePage(new Promise((resolve) => (answer = resolve)));
     expect(page.version()).toBe('');
     answer('2.3.1');
     await vi.waitFor(() => expect(page.version()).toBe('2.3.1'));
@@ -24,14 +27,14 @@ describe('AboutPage', () => {
 
   it('leaves the version empty, silently, when the version service fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { page } = makePage(() => Promise.reject(new Error('no shell')));
+    const { page } = makePage(Promise.reject(new Error('no shell')));
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(page.version()).toBe('');
     warn.mockRestore();
   });
 
   it('hands each address alone to the browser, anew on every tap', () => {
-    const { page, browser } = makePage(async () => '1.0.0');
+    const { page, browser } = makePage('1.0.0');
     page.openPage(SETTINGS.privacyPageUrl);
     page.openPage(SETTINGS.privacyPageUrl);
     page.openPage(SETTINGS.webSiteUrl);

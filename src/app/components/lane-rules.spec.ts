@@ -111,10 +111,10 @@ describe('lane selection', () => {
   });
 
   it.each<[string, LaneStatus[] | null | undefined]>([
-    ['missing', undefined],
-    ['null', null],
-    ['empty', []],
-  ])('a %s lane list gives an empty set', (_, detail) => {
+    ['a missing', undefined],
+    ['a null', null],
+    ['an empty', []],
+  ])('%s lane list gives an empty set', (_, detail) => {
     expect(selectLanes(detail)).toEqual({});
   });
 
@@ -215,11 +215,11 @@ describe('Port building', () => {
     expect('object_counts' in buildPort(crossing(), false)).toBe(false);
   });
 
-  it.each<[string, Partial<Crossing>, string | undefined]>([
-    ['no lanes', { detail: undefined }, 'No Time Found'],
-    ['only a NEXUS lane', { detail: [nexus()] }, 'No Time Found'],
-    ['a passenger lane with an empty time', { detail: [passenger({ update_time_text: '' })] }, ''],
-  ])('a crossing with %s has the update time %j', (_, extra, time) => {
+  it.each<[string, string | undefined, Partial<Crossing>]>([
+    ['no lanes', 'No Time Found', { detail: undefined }],
+    ['only a NEXUS lane', 'No Time Found', { detail: [nexus()] }],
+    ['a passenger lane with an empty time', '', { detail: [passenger({ update_time_text: '' })] }],
+  ])('a crossing with %s has the update time %j', (_, time, extra) => {
     expect(buildPort(crossing(extra), true).update_datetime).toBe(time);
   });
 
@@ -393,7 +393,7 @@ describe('lane table columns', () => {
       'cbp',
       'Passenger | 02 Lanes(success) | 09 min(success)',
     ],
-  ])('%s', (_, extra, source, line) => {
+  ])('%s: a passenger lane with %o at %j shows "%s"', (_, extra, source, line) => {
     expect(render(only(extra), source)).toEqual([line]);
   });
 

@@ -1,7 +1,15 @@
+import { signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
-import { dismissWhenShown, openLoadingOverlay } from './loading-overlay';
-import { refreshWith, RefreshEvent } from './pull-to-refresh/pull-to-refresh.component';
+import {
+  dismissWhenShown,
+  fetchBehindOverlay,
+  OverlayFetch,
+  openLoadingOverlay,
+  refreshWith,
+} from './loading-overlay';
+import { fakePageFurniture } from './page-furniture.fake';
+import { RefreshEvent } from './pull-to-refresh/pull-to-refresh.component';
 
 /** A loading controller whose overlays come up only when the test says so. */
 function fakeLoadingController() {
@@ -44,6 +52,102 @@ describe('loading overlay', () => {
     show();
     await settle();
     expect(log).toEqual(['shown', 'dismissed']);
+  });
+});
+
+describe('fetchBehindOverlay', () => {
+  /** A fetch whose overlay comes up only on `showOverlays`; every step writes to `log`. */
+  function fetchRun(steps: Partial<OverlayFetch<string>> = {}) {
+    const log: string[] = [];
+    const furniture = fakePageFurniture(log, { holdOverlays: true });
+    const hasConnection = signal(true);
+    const start = () =>
+      fetchBehindOverlay<string>({
+        overlay: () => openLoadingOverlay(furniture.loadingController, 'Getting crossings...'),
+        network: furniture.network,
+        hasConnection,
+        request: async () => {
+          log.push(`request, connection shown: ${hasConnection()}`);
+          return 'reply';
+        },
+        build: (reply) => void log.push(`build ${reply}`),
+        ...steps,
+      });
+    return { log, start, hasConnection, furniture };
+  }
+
+  it('builds behind the overlay, which goes once it is up, even when the fetch ended first', async () => {
+    const { log, start, hasConnection, furniture } = fetchRun({
+      beforeRequest: () => log.push('usage event'),
+    });
+    hasConnection.set(false);
+    await start();
+    expect(log).toEqual([
+      'overlay Getting crossings...',
+      'usage event',
+      'request, connection shown: true',
+      'build reply',
+    ]);
+    furniture.showOverlays();
+    await settle();
+    expect(log.at(-1)).toBe('overlay dismissed');
+  });
+
+  it.each([
+    ['in the build keep the overlay up', 'build', ['maps built', 'overlay dismissed']],
+    [
+      'after the overlay start once it is going',
+      'afterOverlay',
+      ['build reply', 'overlay dismissed', 'maps built'],
+    ],
+  ] as const)('maps drawn %s', async (_, step, order) => {
+    const { log, start, furniture } = fetchRun({
+      [step]: async () => {
+        await settle();
+        log.push('maps built');
+      },
+    });
+    const run = start();
+    await settle();
+    furniture.showOverlays();
+    await run;
+    await settle();
+    expect(log.slice(-order.length)).toEqual(order);
+  });
+
+  it('without a connection sends nothing, builds nothing, and still closes the overlay', async () => {
+    const later = vi.fn(async () => undefined);
+    const request = vi.fn(async () => 'reply');
+    const { log, start, hasConnection, furniture } = fetchRun({
+      request,
+      beforeRequest: later,
+      afterOverlay: later,
+    });
+    furniture.setOnline(false);
+    await start();
+    furniture.showOverlays();
+    await settle();
+    expect(hasConnection()).toBe(false);
+    expect(request).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      'overlay Getting crossings...',
+      'no-connection alert',
+      'overlay dismissed',
+    ]);
+  });
+
+  it('a request that throws still closes the overlay and skips the rest', async () => {
+    const afterOverlay = vi.fn(async () => undefined);
+    const { log, start, furniture } = fetchRun({
+      request: async () => Promise.reject(new Error('boom')),
+      afterOverlay,
+    });
+    await expect(start()).rejects.toThrow('boom');
+    furniture.showOverlays();
+    await settle();
+    expect(afterOverlay).not.toHaveBeenCalled();
+    expect(log).toEqual(['overlay Getting crossings...', 'overlay dismissed']);
   });
 });
 

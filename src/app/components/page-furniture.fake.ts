@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 import { Crossing } from '../services/crossvane-records';
@@ -40,10 +39,6 @@ export function fakePageFurniture(log: string[], { holdOverlays = false } = {}) 
   return {
     network: network as unknown as NetworkService,
     loadingController: loadingController as unknown as LoadingController,
-    changeDetector: {
-      markForCheck: () => undefined,
-      detectChanges: () => undefined,
-    } as unknown as ChangeDetectorRef,
     refresher,
     setOnline: (value: boolean) => (online = value),
     showOverlays: () => waiting.splice(0).forEach((show) => show()),

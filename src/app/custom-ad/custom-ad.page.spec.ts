@@ -65,7 +65,7 @@ describe('buildAdDisplay', () => {
     [{ latitude: null, longitude: '' }, { coordinates: { lat: 0, lng: 0 } }],
     [{ ad_destination: undefined }, { ad_url: undefined }],
     [{ ad_destination: null }, { ad_url: undefined }],
-  ])('an ad with %j shows %j', (change, shown) => {
+  ])('an ad with %o shows %o', (change, shown) => {
     const ad = { ...AD, ...change } as unknown as CustomAd;
     expect(buildAdDisplay(ad)).toMatchObject(shown);
   });

@@ -22,12 +22,12 @@ function makeGuard(stored: unknown, failReads = false) {
 
 describe('TutorialGuard', () => {
   it.each([
-    ['nothing stored', undefined, false],
-    ['0', 0, false],
-    ['4', 4, false],
-    ['5', 5, true],
-    ['7 after slides were removed', 7, true],
-  ])('with %s lets the tabs open: %s', async (_name, stored, opens) => {
+    ['nothing stored', false, undefined],
+    ['0', false, 0],
+    ['4', false, 4],
+    ['5', true, 5],
+    ['7 after slides were removed', true, 7],
+  ])('with %s lets the tabs open: %s', async (_name, opens, stored) => {
     const { guard, navigations } = makeGuard(stored);
     expect(await guard.canActivate()).toBe(opens);
     expect(navigations).toEqual(opens ? [] : ['/tutorial']);

@@ -1,6 +1,7 @@
 export class FakeAppVersionAdapter {
-  version = '9.9.9';
+  /** What the version service answers; a test may hand a promise it settles itself. */
+  answer: Promise<string> | string = '9.9.9';
   async getVersionNumber(): Promise<string> {
-    return this.version;
+    return this.answer;
   }
 }

@@ -9,10 +9,6 @@ export interface EmailDraft {
 
 @Injectable()
 export class EmailComposerAdapter {
-  async isAvailable(): Promise<boolean> {
-    return (await EmailComposer.hasAccount()).hasAccount;
-  }
-
   open(draft: EmailDraft): void {
     EmailComposer.open({ to: [draft.to], subject: draft.subject, isHtml: draft.isHtml }).catch(
       (err) => console.warn('email', err),

@@ -4,7 +4,6 @@ import { NotificationPayload } from '../services/crossvane-records';
 
 export class FakePushAdapter {
   token: string | Error = 'fake-push-token';
-  permissionRequests = 0;
   readonly stream = new Subject<NotificationPayload>();
 
   async getToken(): Promise<string> {
@@ -12,7 +11,6 @@ export class FakePushAdapter {
     return this.token;
   }
   async requestPermission(): Promise<string> {
-    this.permissionRequests++;
     return 'granted';
   }
   async hasPermission(): Promise<boolean> {

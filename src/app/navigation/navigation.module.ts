@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../components/components.module';
@@ -9,7 +8,7 @@ import { NavigationPageRoutingModule } from './navigation-routing.module';
 import { NavigationPage } from './navigation.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ComponentsModule, NavigationPageRoutingModule],
+  imports: [CommonModule, IonicModule, ComponentsModule, NavigationPageRoutingModule],
   declarations: [NavigationPage],
   // Only the directions page draws on the web maps service.
   providers: [WebMapsAdapter],

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../components/components.module';
@@ -8,13 +7,7 @@ import { ProvinceMapListPageRoutingModule } from './province-map-list-routing.mo
 import { ProvinceMapListPage } from './province-map-list.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    ComponentsModule,
-    ProvinceMapListPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, ComponentsModule, ProvinceMapListPageRoutingModule],
   declarations: [ProvinceMapListPage],
 })
 export class ProvinceMapListPageModule {}

@@ -38,11 +38,10 @@ function provincePage({
     navController as unknown as NavController,
     furniture.loadingController,
     shell as unknown as ShellAdapter,
-    furniture.changeDetector,
   );
   page.mapList = {
     loadMaps: vi.fn(async () => {
-      log.push(`maps of ${page.ports?.length}`);
+      log.push(`maps of ${page.ports()?.length}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
       log.push('maps built');
     }),
@@ -83,9 +82,9 @@ describe('ProvinceMapListPage', () => {
     expect(view.log).toEqual(['overlay Getting crossings...', 'request bc', 'overlay dismissed']);
     await vi.advanceTimersByTimeAsync(1);
     expect(view.log.at(-1)).toBe('maps of 2');
-    expect(view.page.ports?.map((p) => p.port_number)).toEqual(['16', '19']);
+    expect(view.page.ports()?.map((p) => p.port_number)).toEqual(['16', '19']);
     expect(
-      view.page.ports!.every((p) => !('object_counts' in p) && !('object_detection' in p)),
+      view.page.ports()!.every((p) => !('object_counts' in p) && !('object_detection' in p)),
     ).toBe(true);
   });
 
@@ -99,7 +98,7 @@ describe('ProvinceMapListPage', () => {
     const pull = view.page.refreshData(view.refresher);
     await vi.runAllTimersAsync();
     await pull;
-    expect(view.page.ports).toEqual([]);
+    expect(view.page.ports()).toEqual([]);
     expect(view.log).toEqual([
       'overlay Getting crossings...',
       'request bc',
@@ -122,7 +121,7 @@ describe('ProvinceMapListPage', () => {
     view.page.ngOnInit();
     await view.page.refreshData(view.refresher);
     await vi.runAllTimersAsync();
-    expect(view.page.ports).toEqual([]);
+    expect(view.page.ports()).toEqual([]);
     expect(view.api.getCrossingsForProvince).not.toHaveBeenCalled();
     expect(view.log).toEqual(['control closed']);
   });
@@ -133,7 +132,7 @@ describe('ProvinceMapListPage', () => {
     view.setOnline(false);
     await view.page.refreshData();
     await vi.runAllTimersAsync();
-    expect(view.page.hasConnection).toBe(false);
+    expect(view.page.hasConnection()).toBe(false);
     expect(view.log).toEqual([
       'overlay Getting crossings...',
       'no-connection alert',
@@ -145,14 +144,18 @@ describe('ProvinceMapListPage', () => {
     const again = view.page.refreshData();
     await vi.runAllTimersAsync();
     await again;
-    expect(view.page.hasConnection).toBe(true);
-    expect(view.page.ports?.length).toBe(2);
+    expect(view.page.hasConnection()).toBe(true);
+    expect(view.page.ports()?.length).toBe(2);
   });
 
   it.each([
-    [true, [[ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA]]],
-    [false, []],
-  ])('inside the shell %s, reports the request for TOUSA', async (native, events) => {
+    [
+      'inside the shell reports the request for TOUSA',
+      true,
+      [[ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA]],
+    ],
+    ['outside the shell reports nothing', false, []],
+  ])('a province %s', async (_, native, events) => {
     const view = provincePage({ native });
     view.page.ngOnInit();
     await vi.runAllTimersAsync();

@@ -1,11 +1,11 @@
-import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit, signal, ViewChild } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
-import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { ShellAdapter } from '../native/shell.adapter';
 import { AnalyticsService } from '../services/analytics.service';
 import { filledText, Province } from '../services/crossvane-records';
@@ -19,14 +19,13 @@ const MAPS_DELAY_MS = 10;
 @Component({
   selector: 'app-province-map-list',
   templateUrl: './province-map-list.page.html',
-  styleUrls: ['./province-map-list.page.scss'],
   standalone: false,
 })
 export class ProvinceMapListPage implements OnInit {
   province?: Province;
-  ports?: Port[];
+  readonly ports = signal<Port[] | undefined>(undefined);
   readonly tab = 'province';
-  hasConnection = true;
+  readonly hasConnection = signal(true);
   @ViewChild('mapList') mapList?: MapListComponent;
 
   constructor(
@@ -37,8 +36,6 @@ export class ProvinceMapListPage implements OnInit {
     private navController: NavController,
     private loadingController: LoadingController,
     private shell: ShellAdapter,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -52,7 +49,7 @@ export class ProvinceMapListPage implements OnInit {
     } else {
       // The backend gave this province no abbreviation to ask for: it lists no crossings.
       console.warn('Province without an abbreviation: no crossings to ask for');
-      this.ports = [];
+      this.ports.set([]);
     }
   }
 
@@ -60,27 +57,24 @@ export class ProvinceMapListPage implements OnInit {
     return filledText(this.province?.province_abbreviation);
   }
 
-  async findBordersFrom(province: string): Promise<void> {
-    const loading = this.presentLoading('Getting crossings...');
-    if (!this.networkService.checkConnectionAndShowAlert()) {
-      dismissWhenShown(loading);
-      this.hasConnection = false;
-      this.changeDetector.markForCheck();
-      return;
-    }
-    try {
-      if (this.shell.isNative())
-        this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
-      this.hasConnection = true;
-      const reply = await this.crossvaneapi.getCrossingsForProvince(province);
+  findBordersFrom(province: string): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading('Getting crossings...'),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      beforeRequest: () => {
+        if (this.shell.isNative())
+          this.analytics.logEvent(ANALYTICS_ACTIONS.REQUEST_API, PAGES.TOUSA);
+      },
+      request: () => this.crossvaneapi.getCrossingsForProvince(province),
       // A failed or unreadable reply shows as an empty list.
-      this.ports = buildPorts(reply, false);
-    } finally {
-      this.changeDetector.markForCheck();
-      dismissWhenShown(loading);
-    }
-    await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
-    await this.mapList?.loadMaps();
+      build: (reply) => this.ports.set(buildPorts(reply, false)),
+      // Here the overlay goes first; the maps follow, also for an empty list.
+      afterOverlay: async () => {
+        await new Promise((resolve) => setTimeout(resolve, MAPS_DELAY_MS));
+        await this.mapList?.loadMaps();
+      },
+    });
   }
 
   refreshData(refresher?: RefreshEvent): Promise<void> {

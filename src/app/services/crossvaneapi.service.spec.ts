@@ -189,36 +189,42 @@ afterEach(() => {
 });
 
 describe('CrossvaneapiService requests', () => {
-  it.each(ROWS.map((row) => [row.op, row]))('%s outside the shell', async (_op, row) => {
-    const { api, http } = setUp(false);
-    const done = row.call(api);
-    await settle();
-    const req = http.expectOne(row.url);
-    expect(req.request.method).toBe(row.body ? 'POST' : 'GET');
-    // JSON text comparison checks the key order too.
-    expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body?.(false) ?? null));
-    expect(req.request.headers.keys()).toEqual([]);
-    // The writes answer plain text, so they must not be read as JSON.
-    const isWrite = ['addSubscription', 'updateSubscription', 'deleteSubscription'].includes(
-      row.op,
-    );
-    expect(req.request.responseType).toBe(isWrite ? 'text' : 'json');
-    req.flush(row.op.endsWith('Subscription') ? 'Success' : []);
-    await done;
-  });
+  it.each(ROWS.map((row) => [row.op, row]))(
+    '%s outside the shell goes to its path by the web client, body keys in order',
+    async (_op, row) => {
+      const { api, http } = setUp(false);
+      const done = row.call(api);
+      await settle();
+      const req = http.expectOne(row.url);
+      expect(req.request.method).toBe(row.body ? 'POST' : 'GET');
+      // JSON text comparison checks the key order too.
+      expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body?.(false) ?? null));
+      expect(req.request.headers.keys()).toEqual([]);
+      // The writes answer plain text, so they must not be read as JSON.
+      const isWrite = ['addSubscription', 'updateSubscription', 'deleteSubscription'].includes(
+        row.op,
+      );
+      expect(req.request.responseType).toBe(isWrite ? 'text' : 'json');
+      req.flush(row.op.endsWith('Subscription') ? 'Success' : []);
+      await done;
+    },
+  );
 
-  it.each(ROWS.map((row) => [row.op, row]))('%s inside the shell', async (_op, row) => {
-    const { api, nativeHttp } = setUp(true);
-    nativeHttp.reply = { status: 200, data: '[]' };
-    await row.call(api);
-    expect(nativeHttp.requests).toHaveLength(1);
-    const [sent] = nativeHttp.requests;
-    expect(sent.method).toBe(row.body ? 'POST' : 'GET');
-    expect(sent.url).toBe(row.url);
-    expect(JSON.stringify(sent.body ?? null)).toBe(JSON.stringify(row.body?.(true) ?? null));
-    expect(sent.headers).toEqual({ 'content-type': 'application/json' });
-    expect(sent.serializer).toBe('json');
-  });
+  it.each(ROWS.map((row) => [row.op, row]))(
+    '%s inside the shell goes to its path by the native client, as JSON',
+    async (_op, row) => {
+      const { api, nativeHttp } = setUp(true);
+      nativeHttp.reply = { status: 200, data: '[]' };
+      await row.call(api);
+      expect(nativeHttp.requests).toHaveLength(1);
+      const [sent] = nativeHttp.requests;
+      expect(sent.method).toBe(row.body ? 'POST' : 'GET');
+      expect(sent.url).toBe(row.url);
+      expect(JSON.stringify(sent.body ?? null)).toBe(JSON.stringify(row.body?.(true) ?? null));
+      expect(sent.headers).toEqual({ 'content-type': 'application/json' });
+      expect(sent.serializer).toBe('json');
+    },
+  );
 
   it.each([
     ['090104', '090104'],
@@ -312,32 +318,35 @@ describe('CrossvaneapiService requests', () => {
 });
 
 describe('CrossvaneapiService replies inside the shell', () => {
-  it.each(READS.map((row) => [row.op, row]))('%s', async (_op, row) => {
-    const { api, nativeHttp, logged, errors, clear } = setUp(true);
+  it.each(READS.map((row) => [row.op, row]))(
+    '%s yields the parsed reply, and no value for an unreadable or failed one',
+    async (_op, row) => {
+      const { api, nativeHttp, logged, errors, clear } = setUp(true);
 
-    nativeHttp.reply = { status: 200, data: '[{"port_number_header":"090104"}]' };
-    await expect(row.call(api)).resolves.toEqual([{ port_number_header: '090104' }]);
-    expect(logged()).toEqual(['Status OK: 200', [{ port_number_header: '090104' }]]);
+      nativeHttp.reply = { status: 200, data: '[{"port_number_header":"090104"}]' };
+      await expect(row.call(api)).resolves.toEqual([{ port_number_header: '090104' }]);
+      expect(logged()).toEqual(['Status OK: 200', [{ port_number_header: '090104' }]]);
 
-    clear();
-    nativeHttp.reply = { status: 200, data: '[]' };
-    await expect(row.call(api)).resolves.toEqual([]);
-
-    for (const data of ['Service unavailable', '', 'null']) {
-      nativeHttp.reply = { status: 200, data };
-      await expect(row.call(api)).resolves.toBeUndefined();
-    }
-    expect(errors()).toEqual(['JSON parsing error', 'JSON parsing error', 'JSON parsing error']);
-
-    for (const status of [403, 500, 0]) {
       clear();
-      nativeHttp.reply = { status, error: 'whatever the backend said' };
-      await expect(row.call(api)).resolves.toBeUndefined();
-      expect(logged()).toHaveLength(2);
-      expect(logged()[0]).toBe(status);
-      expect(typeof logged()[1]).toBe('string');
-    }
-  });
+      nativeHttp.reply = { status: 200, data: '[]' };
+      await expect(row.call(api)).resolves.toEqual([]);
+
+      for (const data of ['Service unavailable', '', 'null']) {
+        nativeHttp.reply = { status: 200, data };
+        await expect(row.call(api)).resolves.toBeUndefined();
+      }
+      expect(errors()).toEqual(['JSON parsing error', 'JSON parsing error', 'JSON parsing error']);
+
+      for (const status of [403, 500, 0]) {
+        clear();
+        nativeHttp.reply = { status, error: 'whatever the backend said' };
+        await expect(row.call(api)).resolves.toBeUndefined();
+        expect(logged()).toHaveLength(2);
+        expect(logged()[0]).toBe(status);
+        expect(typeof logged()[1]).toBe('string');
+      }
+    },
+  );
 
   it.each([
     ['addSubscription', 'Successfully created your subscription!'],
@@ -403,38 +412,41 @@ describe('CrossvaneapiService replies inside the shell', () => {
 });
 
 describe('CrossvaneapiService replies outside the shell', () => {
-  it.each(ROWS.map((row) => [row.op, row]))('%s', async (op, row) => {
-    const { api, http, logged, toast, clear } = setUp(false);
-    const isWrite = op.endsWith('Subscription') && op !== 'getSubscriptionFor';
-    const okBody = isWrite ? 'Success' : [];
-    const expected = op === 'sendCustomAdClicked' ? undefined : okBody;
+  it.each(ROWS.map((row) => [row.op, row]))(
+    '%s yields the reply, and no value and no toast after a failed request',
+    async (op, row) => {
+      const { api, http, logged, toast, clear } = setUp(false);
+      const isWrite = op.endsWith('Subscription') && op !== 'getSubscriptionFor';
+      const okBody = isWrite ? 'Success' : [];
+      const expected = op === 'sendCustomAdClicked' ? undefined : okBody;
 
-    let done = row.call(api);
-    await settle();
-    http.expectOne(row.url).flush(okBody);
-    await expect(done).resolves.toEqual(expected);
-    // The not-in-shell line at most; no toast outside the shell.
-    expect(logged().filter((l) => l !== 'Not running inside the native shell')).toEqual([]);
-
-    for (const fail of [
-      { status: 500, statusText: 'Server Error' },
-      { status: 403, statusText: 'Forbidden' },
-      { status: 0, network: true },
-    ]) {
-      clear();
-      done = row.call(api);
+      let done = row.call(api);
       await settle();
-      const req = http.expectOne(row.url);
-      if (fail.network) req.error(new ProgressEvent('error'));
-      else req.flush({ error: 'Injected failure' }, fail);
-      await expect(done).resolves.toBeUndefined();
-      const lines = logged().filter((l) => l !== 'Not running inside the native shell');
-      expect(lines).toHaveLength(2);
-      expect(lines[0]).toBe(fail.status);
-      expect(typeof lines[1]).toBe('string');
-    }
-    expect(toast.presentToast).not.toHaveBeenCalled();
-  });
+      http.expectOne(row.url).flush(okBody);
+      await expect(done).resolves.toEqual(expected);
+      // The not-in-shell line at most; no toast outside the shell.
+      expect(logged().filter((l) => l !== 'Not running inside the native shell')).toEqual([]);
+
+      for (const fail of [
+        { status: 500, statusText: 'Server Error' },
+        { status: 403, statusText: 'Forbidden' },
+        { status: 0, network: true },
+      ]) {
+        clear();
+        done = row.call(api);
+        await settle();
+        const req = http.expectOne(row.url);
+        if (fail.network) req.error(new ProgressEvent('error'));
+        else req.flush({ error: 'Injected failure' }, fail);
+        await expect(done).resolves.toBeUndefined();
+        const lines = logged().filter((l) => l !== 'Not running inside the native shell');
+        expect(lines).toHaveLength(2);
+        expect(lines[0]).toBe(fail.status);
+        expect(typeof lines[1]).toBe('string');
+      }
+      expect(toast.presentToast).not.toHaveBeenCalled();
+    },
+  );
 
   it('a reply with no body completes with no value', async () => {
     const { api, http, logged } = setUp(false);

@@ -4,9 +4,8 @@ import { FakeEmailComposerAdapter } from '../native/email-composer.adapter.fake'
 import { SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
-  it('asks for a new feedback message on every tap, whether or not mail is set up', () => {
+  it('asks for a new feedback message on every tap, without asking whether mail is set up', () => {
     const composer = new FakeEmailComposerAdapter();
-    composer.available = false;
     const page = new SettingsPage(composer as unknown as EmailComposerAdapter);
     page.sendEmail();
     page.sendEmail();

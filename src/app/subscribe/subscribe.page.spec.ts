@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
 
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
@@ -92,7 +91,6 @@ function makeDialog(reply: Promise<unknown>) {
     modal as unknown as ModalController,
     picker as unknown as TimePickerAdapter,
     shell as unknown as ShellAdapter,
-    { markForCheck: () => undefined } as ChangeDetectorRef,
   );
   dialog.portName = 'Peace Bridge';
   dialog.portNumber = '090104';
@@ -120,9 +118,9 @@ describe('SubscribePage start', () => {
   it('opens as a new subscription with every day, the current time and the switch off', () => {
     const { dialog } = makeDialog(new Promise(() => undefined));
     dialog.ngOnInit();
-    expect(dialog.saveButtonText).toBe('Create');
+    expect(dialog.saveButtonText()).toBe('Create');
     // The order a new subscription's body carries them in.
-    expect(Object.keys(dialog.days)).toEqual([
+    expect(Object.keys(dialog.days())).toEqual([
       'friday',
       'monday',
       'sunday',
@@ -131,22 +129,22 @@ describe('SubscribePage start', () => {
       'thursday',
       'wednesday',
     ]);
-    expect(Object.values(dialog.days).every((day) => day === 'True')).toBe(true);
-    expect(dialog.subscribed_bool).toBe(false);
+    expect(Object.values(dialog.days()).every((day) => day === 'True')).toBe(true);
+    expect(dialog.subscribed_bool()).toBe(false);
     expect(dialog.subscribed).toBeUndefined();
-    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
+    expect(dialog.displayTime()).toBe(SubscribePage.formatAMPM(dialog.time));
   });
 
   it('shows a stored subscription for its port, at its time today', async () => {
     vi.useFakeTimers({ now: new Date('2026-01-15T20:00:00Z'), toFake: ['Date'] });
     const { dialog, api } = await openDialog(storedReply());
     expect(api.getSubscriptionFor).toHaveBeenCalledWith('090104');
-    expect(dialog.subscription?.id).toBe(77);
-    expect(dialog.days.monday).toBe('False');
-    expect(dialog.saveButtonText).toBe('Update');
+    expect(dialog.subscription()?.id).toBe(77);
+    expect(dialog.days().monday).toBe('False');
+    expect(dialog.saveButtonText()).toBe('Update');
     expect(dialog.time.toISOString()).toBe('2026-01-15T13:45:30.000Z');
-    expect(dialog.displayTime).toBe(SubscribePage.fromUTCtoLocal('13:45'));
-    expect(dialog.subscribed_bool).toBe(true);
+    expect(dialog.displayTime()).toBe(SubscribePage.fromUTCtoLocal('13:45'));
+    expect(dialog.subscribed_bool()).toBe(true);
   });
 
   it.each([
@@ -158,9 +156,9 @@ describe('SubscribePage start', () => {
     'a stored record with %s opens with defaults and updates all seven days',
     async (_, record) => {
       const { dialog, api } = await openDialog({ results: [record] });
-      expect(dialog.saveButtonText).toBe('Update');
+      expect(dialog.saveButtonText()).toBe('Update');
       expect(dialog.subscribed).toBe('True');
-      expect(dialog.subscribed_bool).toBe(true);
+      expect(dialog.subscribed_bool()).toBe(true);
       await dialog.saveSubscription();
       const [sent] = api.updateSubscription.mock.calls[0];
       expect(sent).toMatchObject({ subscription_id: 9, isActive: 'True' });
@@ -174,10 +172,10 @@ describe('SubscribePage start', () => {
     ['True', true],
     ['false', true],
     ['', true],
-  ])('a stored active %j shows the switch %s', async (active, on) => {
+  ])('a stored active %j shows the switch on: %s', async (active, on) => {
     const { dialog } = await openDialog(storedReply(active));
     expect(dialog.subscribed).toBe(active);
-    expect(dialog.subscribed_bool).toBe(on);
+    expect(dialog.subscribed_bool()).toBe(on);
   });
 
   it.each([
@@ -188,10 +186,10 @@ describe('SubscribePage start', () => {
     ['a list without a record', false, { results: [null] }],
   ])('%s shows a new, active subscription; a save creates: %s', async (_, creates, reply) => {
     const { dialog, api, toast, modal } = await openDialog(reply);
-    expect(dialog.subscription).toBeUndefined();
-    expect(dialog.saveButtonText).toBe('Create');
+    expect(dialog.subscription()).toBeUndefined();
+    expect(dialog.saveButtonText()).toBe('Create');
     expect(dialog.subscribed).toBe('True');
-    expect(dialog.subscribed_bool).toBe(true);
+    expect(dialog.subscribed_bool()).toBe(true);
     // Without an answer, a create could sit beside a stored one: the save reports a failure.
     await dialog.saveSubscription();
     expect(api.addSubscription).toHaveBeenCalledTimes(creates ? 1 : 0);
@@ -206,7 +204,7 @@ describe('SubscribePage start', () => {
     await dialog.saveSubscription();
     expect(api.addSubscription).not.toHaveBeenCalled();
     read.answer(storedReply());
-    await vi.waitFor(() => expect(dialog.saveButtonText).toBe('Update'));
+    await vi.waitFor(() => expect(dialog.saveButtonText()).toBe('Update'));
     await dialog.saveSubscription();
     expect(api.addSubscription).not.toHaveBeenCalled();
     expect(api.updateSubscription).toHaveBeenCalledTimes(1);
@@ -215,9 +213,9 @@ describe('SubscribePage start', () => {
   it('keeps the current time for a stored start time that cannot be read', async () => {
     vi.useFakeTimers({ now: new Date('2026-01-15T20:07:00Z'), toFake: ['Date'] });
     const { dialog } = await openDialog(storedReply('True', '9:5'));
-    expect(dialog.saveButtonText).toBe('Update');
+    expect(dialog.saveButtonText()).toBe('Update');
     expect(dialog.time.toISOString()).toBe('2026-01-15T20:07:00.000Z');
-    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(dialog.time));
+    expect(dialog.displayTime()).toBe(SubscribePage.formatAMPM(dialog.time));
   });
 
   it('closes the top dialog on the back button until the dialog is destroyed', () => {
@@ -239,16 +237,16 @@ describe('SubscribePage switch and days', () => {
   it('flips the active state by the stored text, and twice brings it back', async () => {
     const { dialog } = await openDialog(storedReply('False'));
     dialog.updateSubscription(true);
-    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['True', true]);
+    expect([dialog.subscribed, dialog.subscribed_bool()]).toEqual(['True', true]);
     dialog.updateSubscription(true);
-    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['False', false]);
+    expect([dialog.subscribed, dialog.subscribed_bool()]).toEqual(['False', false]);
   });
 
   it('before the stored state arrives, flips what the switch shows', () => {
     const { dialog } = makeDialog(new Promise(() => undefined));
     dialog.ngOnInit();
     (dialog as unknown as { toggleChanged(v: boolean): void }).toggleChanged(true);
-    expect([dialog.subscribed, dialog.subscribed_bool]).toEqual(['True', true]);
+    expect([dialog.subscribed, dialog.subscribed_bool()]).toEqual(['True', true]);
   });
 
   it.each([
@@ -260,15 +258,15 @@ describe('SubscribePage switch and days', () => {
     const { dialog } = makeDialog(new Promise(() => undefined));
     const days = { ...ALL_DAYS } as Record<string, string | undefined>;
     days['tuesday'] = start;
-    dialog.days = days as unknown as WeekDays;
+    dialog.days.set(days as unknown as WeekDays);
     const tapDay = (dialog as unknown as { toggleDay(k: keyof WeekDays): void }).toggleDay.bind(
       dialog,
     );
     tapDay('tuesday');
-    expect(dialog.days.tuesday).toBe(once);
+    expect(dialog.days().tuesday).toBe(once);
     tapDay('tuesday');
-    expect(dialog.days.tuesday).toBe(twice);
-    expect(dialog.days.thursday).toBe('True');
+    expect(dialog.days().tuesday).toBe(twice);
+    expect(dialog.days().thursday).toBe('True');
   });
 });
 
@@ -282,7 +280,7 @@ describe('SubscribePage time picker', () => {
     expect(picker.asked).toEqual([{ title: 'Set a reminder', date: start }]);
     await vi.waitFor(() => expect(ads.showBanner).toHaveBeenCalled());
     expect(dialog.time.toISOString()).toBe('2026-01-05T14:30:00.000Z');
-    expect(dialog.displayTime).toBe(SubscribePage.formatAMPM(new Date(picker.answer)));
+    expect(dialog.displayTime()).toBe(SubscribePage.formatAMPM(new Date(picker.answer)));
   });
 
   it.each([
@@ -290,11 +288,11 @@ describe('SubscribePage time picker', () => {
     ['is cancelled', undefined],
   ])('keeps the time when the picker %s, and brings the banner back', async (_, answer) => {
     const { dialog, ads, picker } = makeDialog(new Promise(() => undefined));
-    const before = [dialog.time, dialog.displayTime];
+    const before = [dialog.time, dialog.displayTime()];
     picker.answer = answer;
     dialog.openClockWindow();
     await vi.waitFor(() => expect(ads.showBanner).toHaveBeenCalled());
-    expect([dialog.time, dialog.displayTime]).toEqual(before);
+    expect([dialog.time, dialog.displayTime()]).toEqual(before);
     if (answer) {
       expect(console.log).toHaveBeenCalledWith(
         'Error occurred while getting date: Error: no clock',

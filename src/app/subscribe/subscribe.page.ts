@@ -1,12 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  computed,
-  Input,
-  OnDestroy,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { Component, computed, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription as Listener } from 'rxjs';
 
@@ -54,12 +46,12 @@ export class SubscribePage implements OnInit, OnDestroy {
   @Input() portNumber = '';
 
   time = new Date();
-  displayTime = SubscribePage.formatAMPM(this.time);
-  days: WeekDays = everyDay();
-  subscribed_bool = false;
+  readonly displayTime = signal(SubscribePage.formatAMPM(this.time));
+  readonly days = signal<WeekDays>(everyDay());
+  readonly subscribed_bool = signal(false);
   subscribed?: string;
-  saveButtonText: SAVE_BUTTON_TEXT = SAVE_BUTTON_TEXT.create;
-  subscription?: Subscription;
+  readonly saveButtonText = signal<SAVE_BUTTON_TEXT>(SAVE_BUTTON_TEXT.create);
+  readonly subscription = signal<Subscription | undefined>(undefined);
   backbuttonSubscription?: Listener;
   private confirmationGone?: Promise<unknown>;
   private destroyed = false;
@@ -81,8 +73,6 @@ export class SubscribePage implements OnInit, OnDestroy {
     private modalController: ModalController,
     private timePicker: TimePickerAdapter,
     private shell: ShellAdapter,
-    // Replies and picked times arrive in callbacks that change detection does not watch.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   static formatAMPM(date: Date): string {
@@ -115,50 +105,50 @@ export class SubscribePage implements OnInit, OnDestroy {
     const read = readSubscriptionReply(reply);
     if (read.kind === 'stored') {
       const { data } = read.subscription;
-      this.subscription = read.subscription;
-      this.days = data.days;
+      this.subscription.set(read.subscription);
+      this.days.set(data.days);
       this.subscribed = data.active;
-      this.saveButtonText = SAVE_BUTTON_TEXT.update;
+      this.saveButtonText.set(SAVE_BUTTON_TEXT.update);
       // A stored time that cannot be read keeps the current moment.
       const instant = instantOfUtcTime(data.start_time);
       if (instant) {
         this.time = instant;
-        this.displayTime = SubscribePage.fromUTCtoLocal(data.start_time);
+        this.displayTime.set(SubscribePage.fromUTCtoLocal(data.start_time));
       }
     } else {
       // No stored subscription, or none could be read: offer a new, active one.
       this.subscribed = 'True';
     }
-    this.subscribed_bool = this.subscribed !== 'False';
+    this.subscribed_bool.set(this.subscribed !== 'False');
     this.storedState.set(read.kind === 'unreadable' ? 'failed' : 'read');
-    this.changeDetector.markForCheck();
   }
 
   /** Before the stored state has arrived, the switch as shown is the state to flip. */
   private activeText(): string {
-    return this.subscribed ?? (this.subscribed_bool ? 'True' : 'False');
+    return this.subscribed ?? (this.subscribed_bool() ? 'True' : 'False');
   }
 
   updateSubscription(value: boolean): void {
     void value; // the flip follows the stored state, not the switch
     if (this.activeText() === 'False') {
       console.log('updating to true');
-      this.subscribed_bool = true;
+      this.subscribed_bool.set(true);
       this.subscribed = 'True';
     } else {
       console.log('updating to false');
-      this.subscribed_bool = false;
+      this.subscribed_bool.set(false);
       this.subscribed = 'False';
     }
   }
 
   protected toggleChanged(checked: boolean): void {
     this.updateSubscription(checked);
-    this.subscribed_bool = checked;
+    this.subscribed_bool.set(checked);
   }
 
+  /** Turns one chip over; the other days, and their order in the body, stay as they are. */
   protected toggleDay(key: keyof WeekDays): void {
-    this.days[key] = this.days[key] === 'False' ? 'True' : 'False';
+    this.days.update((days) => ({ ...days, [key]: days[key] === 'False' ? 'True' : 'False' }));
   }
 
   openClockWindow(): void {
@@ -168,8 +158,7 @@ export class SubscribePage implements OnInit, OnDestroy {
         this.adsService.showBanner();
         if (picked === undefined) return;
         this.time = new Date(picked);
-        this.displayTime = SubscribePage.formatAMPM(this.time);
-        this.changeDetector.markForCheck();
+        this.displayTime.set(SubscribePage.formatAMPM(this.time));
       },
       (err) => {
         this.adsService.showBanner();
@@ -188,7 +177,7 @@ export class SubscribePage implements OnInit, OnDestroy {
     await this.oneAtATime(async () => {
       const time = utcTimeText(this.time);
       const input: SubscriptionInput = {
-        days: this.days,
+        days: this.days(),
         startTime: time,
         endTime: time,
         isActive: this.activeText(),
@@ -197,9 +186,9 @@ export class SubscribePage implements OnInit, OnDestroy {
       let reply: string | undefined;
       try {
         reply =
-          this.saveButtonText === SAVE_BUTTON_TEXT.update
+          this.saveButtonText() === SAVE_BUTTON_TEXT.update
             ? await this.crossvaneapi.updateSubscription({
-                subscription_id: this.subscription?.id,
+                subscription_id: this.subscription()?.id,
                 ...input,
               })
             : await this.crossvaneapi.addSubscription(input);
@@ -237,7 +226,7 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   async deleteSubscription(): Promise<void> {
-    const subscription = this.subscription;
+    const subscription = this.subscription();
     if (!subscription) return;
     await this.oneAtATime(async () => {
       const reply = await this.crossvaneapi.deleteSubscription(subscription.id);

@@ -41,12 +41,11 @@ function nearMe({ native = false } = {}) {
     alerts as unknown as AlertService,
     analytics as unknown as AnalyticsService,
     presence,
-    furniture.changeDetector,
   );
   // Building the maps takes a while; the overlay and a pull wait for it.
   const mapList = {
     loadMaps: vi.fn(async () => {
-      log.push(`maps of ${page.ports?.length}`);
+      log.push(`maps of ${page.ports()?.length}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
       log.push('maps built');
     }),
@@ -72,6 +71,25 @@ function nearMe({ native = false } = {}) {
 /** Lets the position, the reply and the overlay callbacks run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A tab past its first search, with a clean log. */
+async function searchedTab() {
+  const tab = nearMe();
+  tab.page.ngOnInit();
+  await settle();
+  await vi.runAllTimersAsync();
+  tab.log.length = 0;
+  return tab;
+}
+
+/** What a search of three crossings does, in order: the overlay stays up through the maps. */
+const SEARCH_WITH_MAPS = [
+  'overlay Getting crossings near you...',
+  'request 49,-122.75',
+  'maps of 3',
+  'maps built',
+  'overlay dismissed',
+];
+
 describe('Tab1Page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -81,21 +99,15 @@ describe('Tab1Page', () => {
     tab.page.ngOnInit();
     await settle();
     expect(tab.geolocation.calls).toBe(1);
-    expect(tab.page.ports?.map((p) => p.port_number)).toEqual(['1', '2', '3']);
-    expect(tab.page.ports?.[0].object_counts).toEqual({ car: 1, truck: 0, bus: 0 });
-    expect(tab.page.ports?.[0].object_detection).toEqual([]);
+    expect(tab.page.ports()?.map((p) => p.port_number)).toEqual(['1', '2', '3']);
+    expect(tab.page.ports()?.[0].object_counts).toEqual({ car: 1, truck: 0, bus: 0 });
+    expect(tab.page.ports()?.[0].object_detection).toEqual([]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(tab.mapList.loadMaps).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(tab.log.at(-1)).toBe('maps of 3');
     await vi.advanceTimersByTimeAsync(50);
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-    ]);
+    expect(tab.log).toEqual(SEARCH_WITH_MAPS);
     // Coming back to the tab repeats nothing.
     tab.page.ionViewWillLeave();
     tab.page.ionViewDidEnter();
@@ -108,15 +120,11 @@ describe('Tab1Page', () => {
     ['a failed request', undefined],
     ['a reply that is no list', { error: 'oops' }],
   ])('shows the empty list after %s, without the wait, and closes a pull', async (_, reply) => {
-    const tab = nearMe();
-    tab.page.ngOnInit();
-    await settle();
-    await vi.runAllTimersAsync();
-    tab.log.length = 0;
+    const tab = await searchedTab();
     tab.setReply(reply);
     await tab.page.refreshData(tab.refresher);
     await settle();
-    expect(tab.page.ports).toEqual([]);
+    expect(tab.page.ports()).toEqual([]);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'request 49,-122.75',
@@ -130,13 +138,13 @@ describe('Tab1Page', () => {
     tab.page.ngOnInit();
     await settle();
     await vi.runAllTimersAsync();
-    const shown = tab.page.ports;
+    const shown = tab.page.ports();
     tab.log.length = 0;
     tab.setOnline(false);
     await tab.page.refreshData();
     await settle();
-    expect(tab.page.hasConnection).toBe(false);
-    expect(tab.page.ports).toBe(shown);
+    expect(tab.page.hasConnection()).toBe(false);
+    expect(tab.page.ports()).toBe(shown);
     expect(tab.log).toEqual([
       'overlay Getting crossings near you...',
       'no-connection alert',
@@ -148,34 +156,17 @@ describe('Tab1Page', () => {
     const again = tab.page.refreshData();
     await vi.runAllTimersAsync();
     await again;
-    expect(tab.page.hasConnection).toBe(true);
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-    ]);
+    expect(tab.page.hasConnection()).toBe(true);
+    expect(tab.log).toEqual(SEARCH_WITH_MAPS);
     expect(tab.geolocation.calls).toBe(1);
   });
 
   it('a pull closes only after the wait and the maps', async () => {
-    const tab = nearMe();
-    tab.page.ngOnInit();
-    await settle();
-    await vi.runAllTimersAsync();
-    tab.log.length = 0;
+    const tab = await searchedTab();
     const pull = tab.page.refreshData(tab.refresher);
     await vi.runAllTimersAsync();
     await pull;
-    expect(tab.log).toEqual([
-      'overlay Getting crossings near you...',
-      'request 49,-122.75',
-      'maps of 3',
-      'maps built',
-      'overlay dismissed',
-      'control closed',
-    ]);
+    expect(tab.log).toEqual([...SEARCH_WITH_MAPS, 'control closed']);
   });
 
   it('refused position: the denied card, no request, and a pull that just closes', async () => {
@@ -183,7 +174,7 @@ describe('Tab1Page', () => {
     tab.geolocation.answer = new Error('denied');
     tab.page.ngOnInit();
     await settle();
-    expect(tab.page.locationAccessed).toBe(false);
+    expect(tab.page.locationAccessed()).toBe(false);
     await tab.page.refreshData(tab.refresher);
     expect(tab.log).toEqual(['control closed']);
     expect(tab.api.getWaitTimesNearMe).not.toHaveBeenCalled();
@@ -193,12 +184,12 @@ describe('Tab1Page', () => {
 
   it.each([
     [
+      'granted reports location_accepted, then the request',
       true,
-      ANALYTICS_ACTIONS.LOCATION_ACCEPTED,
       [ANALYTICS_ACTIONS.LOCATION_ACCEPTED, ANALYTICS_ACTIONS.REQUEST_API],
     ],
-    [false, ANALYTICS_ACTIONS.LOCATION_DENIED, [ANALYTICS_ACTIONS.LOCATION_DENIED]],
-  ])('inside the shell, a position granted %s reports %s', async (granted, _, events) => {
+    ['refused reports location_denied', false, [ANALYTICS_ACTIONS.LOCATION_DENIED]],
+  ])('inside the shell, a position %s', async (_, granted, events) => {
     const tab = nearMe({ native: true });
     if (!granted) tab.geolocation.answer = new Error('denied');
     tab.page.ngOnInit();
@@ -207,24 +198,21 @@ describe('Tab1Page', () => {
   });
 
   it.each([
-    [true, 1, 0],
-    [false, 0, 1],
-  ])(
-    '"Open location settings" inside the shell %s opens the settings, else alerts',
-    (native, opened, alerted) => {
-      const tab = nearMe({ native });
-      tab.page.openLocationPermissionSettings();
-      expect(tab.settings.opened).toBe(opened);
-      expect(tab.alerts.presentAlert).toHaveBeenCalledTimes(alerted);
-      if (alerted) {
-        expect(tab.alerts.presentAlert).toHaveBeenCalledWith(
-          'Unable to open settings from device',
-          expect.any(String),
-          true,
-        );
-      }
-    },
-  );
+    ["inside the shell opens the app's own settings", true, 1, 0],
+    ['outside the shell shows the alert instead', false, 0, 1],
+  ])('"Open location settings" %s', (_, native, opened, alerted) => {
+    const tab = nearMe({ native });
+    tab.page.openLocationPermissionSettings();
+    expect(tab.settings.opened).toBe(opened);
+    expect(tab.alerts.presentAlert).toHaveBeenCalledTimes(alerted);
+    if (alerted) {
+      expect(tab.alerts.presentAlert).toHaveBeenCalledWith(
+        'Unable to open settings from device',
+        expect.any(String),
+        true,
+      );
+    }
+  });
 
   describe('hardware back button', () => {
     it('exits the app while the tab is in view, at priority 999999', () => {

@@ -1,12 +1,12 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../components/loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
-import { RefreshEvent, refreshWith } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { GeolocationAdapter } from '../native/geolocation.adapter';
 import { NativeSettingsAdapter } from '../native/native-settings.adapter';
 import { ShellAdapter } from '../native/shell.adapter';
@@ -24,16 +24,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
-  styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
 export class Tab1Page implements OnInit, OnDestroy {
   readonly tab = 'nearme';
-  locationAccessed = true;
-  hasConnection = true;
+  readonly locationAccessed = signal(true);
+  readonly hasConnection = signal(true);
   latitude?: number;
   longitude?: number;
-  ports?: Port[];
+  readonly ports = signal<Port[] | undefined>(undefined);
   @ViewChild(MapListComponent) mapList?: MapListComponent;
   subscription?: Subscription;
 
@@ -50,8 +49,6 @@ export class Tab1Page implements OnInit, OnDestroy {
     private alertService: AlertService,
     private analytics: AnalyticsService,
     private presence: TabsPresence,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -95,42 +92,38 @@ export class Tab1Page implements OnInit, OnDestroy {
       this.logEvent(ANALYTICS_ACTIONS.LOCATION_ACCEPTED);
       this.latitude = position.coords.latitude;
       this.longitude = position.coords.longitude;
-      this.locationAccessed = true;
+      this.locationAccessed.set(true);
       void this.findBorders();
     } catch {
       this.logEvent(ANALYTICS_ACTIONS.LOCATION_DENIED);
-      this.locationAccessed = false;
+      this.locationAccessed.set(false);
     }
-    this.changeDetector.markForCheck();
   }
 
-  async findBorders(): Promise<void> {
-    const loading = this.presentLoading('Getting crossings near you...');
-    try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection = false;
-        this.changeDetector.markForCheck();
-        return;
-      }
-      this.logEvent(ANALYTICS_ACTIONS.REQUEST_API);
-      this.hasConnection = true;
-      this.changeDetector.markForCheck();
-      const reply = await this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!);
-      performance.mark('crossvane:reply');
-      // A failed or unreadable reply shows as an empty list.
-      this.ports = buildPorts(reply, true);
-      // Drawn within this task, so the cards appear in the very next frame.
-      this.changeDetector.detectChanges();
-      performance.mark('crossvane:cards-set');
-      if (this.ports.length > 0) {
-        await wait(MAPS_DELAY_MS);
-        performance.mark('crossvane:maps-start');
-        await this.mapList?.loadMaps();
-        performance.mark('crossvane:maps-end');
-      }
-    } finally {
-      dismissWhenShown(loading);
-    }
+  findBorders(): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading('Getting crossings near you...'),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      beforeRequest: () => this.logEvent(ANALYTICS_ACTIONS.REQUEST_API),
+      request: () => this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!),
+      build: (reply) => {
+        performance.mark('crossvane:reply');
+        // A failed or unreadable reply shows as an empty list.
+        const ports = buildPorts(reply, true);
+        this.ports.set(ports);
+        performance.mark('crossvane:cards-set');
+        // The overlay stays up through the wait and the maps; an empty list has neither.
+        return ports.length > 0 ? this.drawMaps() : undefined;
+      },
+    });
+  }
+
+  private async drawMaps(): Promise<void> {
+    await wait(MAPS_DELAY_MS);
+    performance.mark('crossvane:maps-start');
+    await this.mapList?.loadMaps();
+    performance.mark('crossvane:maps-end');
   }
 
   /** A pull before any position was found has nothing to search with: it just closes. */

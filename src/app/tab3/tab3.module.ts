@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../components/components.module';
@@ -8,7 +7,7 @@ import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ComponentsModule, Tab3PageRoutingModule],
+  imports: [CommonModule, IonicModule, ComponentsModule, Tab3PageRoutingModule],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

@@ -59,9 +59,14 @@ describe('TutorialPage', () => {
 
   describe('resume on the stored index', () => {
     it.each([
-      ['nothing stored', undefined, [], []],
-      ['0', 0, [], []],
-      ['3, from an earlier four-slide table', 3, [3], [WELCOME]],
+      ['nothing stored stays on the first slide without a toast', undefined, [], []],
+      ['0 stays on the first slide without a toast', 0, [], []],
+      [
+        '3, from an earlier four-slide table, moves to it with the welcome-back toast',
+        3,
+        [3],
+        [WELCOME],
+      ],
     ])('with %s', async (_name, stored, moves, toasts) => {
       const t = makePage();
       if (stored !== undefined) t.storage.values.set('userIndex', stored);

@@ -17,7 +17,6 @@ function provinceTab(Page: typeof Tab2Page | typeof Tab3Page) {
     api as unknown as CrossvaneapiService,
     furniture.network,
     furniture.loadingController,
-    furniture.changeDetector,
   );
   return {
     page,
@@ -33,9 +32,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the USA and Canada tabs', () => {
   it.each([
-    [Tab2Page, 'CROSSVANE - USA', 'Getting states...', 'US'],
-    [Tab3Page, 'CROSSVANE - CANADA', 'Getting provinces...', 'CA'],
-  ])('%o is titled %j and fetches with %j for %s', async (Page, title, text, country) => {
+    ['the USA tab', 'CROSSVANE - USA', 'Getting states...', 'US', Tab2Page],
+    ['the Canada tab', 'CROSSVANE - CANADA', 'Getting provinces...', 'CA', Tab3Page],
+  ])('%s is titled %j and fetches with %j for %s', async (_, title, text, country, Page) => {
     const tab = provinceTab(Page);
     expect(tab.page.title).toBe(title);
     tab.page.ngOnInit();
@@ -45,7 +44,7 @@ describe('the USA and Canada tabs', () => {
     tab.show();
     await settle();
     expect(tab.log.at(-1)).toBe('overlay dismissed');
-    expect(tab.page.provinces).toEqual([
+    expect(tab.page.provinces()).toEqual([
       { province_abbreviation: 'WA', province_name: 'Washington' },
     ]);
 
@@ -54,15 +53,15 @@ describe('the USA and Canada tabs', () => {
     const offline = tab.page.findProvinces();
     tab.show();
     await offline;
-    expect(tab.page.hasConnection).toBe(false);
-    expect(tab.page.provinces?.length).toBe(1);
+    expect(tab.page.hasConnection()).toBe(false);
+    expect(tab.page.provinces()?.length).toBe(1);
     tab.setOnline(true);
     const again = tab.page.findProvinces();
     await settle();
     tab.show();
     await again;
     expect(tab.api.getProvinces.mock.calls).toEqual([[country], [country]]);
-    expect(tab.page.hasConnection).toBe(true);
+    expect(tab.page.hasConnection()).toBe(true);
   });
 
   it('a failed request leaves no list, no card and no overlay', async () => {
@@ -73,8 +72,8 @@ describe('the USA and Canada tabs', () => {
     tab.show();
     await run;
     await settle();
-    expect(tab.page.provinces).toBeUndefined();
-    expect(tab.page.hasConnection).toBe(true);
+    expect(tab.page.provinces()).toBeUndefined();
+    expect(tab.page.hasConnection()).toBe(true);
     expect(tab.log.at(-1)).toBe('overlay dismissed');
   });
 });

@@ -1,10 +1,10 @@
-import { ChangeDetectorRef, Directive, OnInit } from '@angular/core';
+import { Directive, OnInit, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 import { Province } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NetworkService } from '../../services/network.service';
-import { dismissWhenShown, openLoadingOverlay } from '../loading-overlay';
+import { fetchBehindOverlay, openLoadingOverlay } from '../loading-overlay';
 
 /**
  * The USA and Canada tabs: the states or provinces of one country as picture cards,
@@ -16,34 +16,28 @@ export abstract class ProvinceTab implements OnInit {
   abstract readonly loadingText: string;
   abstract readonly country: 'US' | 'CA';
 
-  hasConnection = true;
-  provinces?: Province[];
+  readonly hasConnection = signal(true);
+  readonly provinces = signal<Province[] | undefined>(undefined);
 
   constructor(
     private crossvaneapi: CrossvaneapiService,
     private networkService: NetworkService,
     private loadingController: LoadingController,
-    // Results arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
     void this.findProvinces();
   }
 
-  async findProvinces(): Promise<void> {
-    const loading = this.presentLoading(this.loadingText);
-    try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection = false;
-        return;
-      }
-      this.hasConnection = true;
-      this.provinces = await this.crossvaneapi.getProvinces(this.country);
-    } finally {
-      this.changeDetector.markForCheck();
-      dismissWhenShown(loading);
-    }
+  findProvinces(): Promise<void> {
+    return fetchBehindOverlay({
+      overlay: () => this.presentLoading(this.loadingText),
+      network: this.networkService,
+      hasConnection: this.hasConnection,
+      request: () => this.crossvaneapi.getProvinces(this.country),
+      // Nothing after a failed request: the list view then shows no cards.
+      build: (provinces) => this.provinces.set(provinces),
+    });
   }
 
   presentLoading(message: string | null): Promise<HTMLIonLoadingElement> {

@@ -37,11 +37,14 @@ describe('ProvincesListComponent', () => {
     );
   });
 
-  it.each([null, undefined, { US: [] }])('holds the empty text for %j', (value) => {
-    const { list } = view();
-    list.provinces = value as unknown as Province[];
-    expect(list._provinces).toBe('');
-  });
+  it.each([null, undefined, { US: [] }])(
+    'shows no card for %j: the list holds the empty text',
+    (value) => {
+      const { list } = view();
+      list.provinces = value as unknown as Province[];
+      expect(list._provinces()).toBe('');
+    },
+  );
 
   it('gives no card to an element that is no record, keeping the others in order', () => {
     const { list } = view();
@@ -49,7 +52,7 @@ describe('ProvincesListComponent', () => {
     const wa = { province_abbreviation: 'WA', province_name: 'Washington' };
     const half = { province_name: 'Montana' };
     list.provinces = [null, wa, 'NY', 7, [wa], half] as unknown as Province[];
-    expect(list._provinces).toEqual([wa, half]);
+    expect(list._provinces()).toEqual([wa, half]);
     expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../../settings/settings';
@@ -14,7 +14,7 @@ import { NavigationService } from '../../services/navigation.service';
   standalone: false,
 })
 export class ProvincesListComponent {
-  _provinces: Province[] | '' = '';
+  readonly _provinces = signal<Province[] | ''>('');
 
   constructor(
     private navigationService: NavigationService,
@@ -23,12 +23,12 @@ export class ProvincesListComponent {
 
   @Input() set provinces(provinces: Province[] | null | undefined) {
     // An element that is no record gets no card; the cards after it keep their names.
-    this._provinces = Array.isArray(provinces) ? readRecords<Province>(provinces, 'province') : '';
+    this._provinces.set(
+      Array.isArray(provinces) ? readRecords<Province>(provinces, 'province') : '',
+    );
   }
 
-  protected get cards(): Province[] {
-    return this._provinces || [];
-  }
+  protected readonly cards = computed(() => this._provinces() || []);
 
   /** The card's background; the abbreviation is encoded so that a backend text cannot break the style. */
   protected picture(province: Province): string | null {

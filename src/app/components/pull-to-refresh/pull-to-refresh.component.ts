@@ -32,15 +32,3 @@ export class PullToRefreshComponent {
     this.refresh.emit(event as RefreshEvent);
   }
 }
-
-/** Runs a page's fetch for a pull or "Try Again" and closes the pulled control afterwards. */
-export async function refreshWith(
-  run: () => Promise<void>,
-  refresher?: RefreshEvent,
-): Promise<void> {
-  try {
-    await run();
-  } finally {
-    await refresher?.target.complete();
-  }
-}

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -9,13 +8,7 @@ import { CrossingdetailsPageRoutingModule } from './crossingdetails-routing.modu
 import { CrossingdetailsPage } from './crossingdetails.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    ComponentsModule,
-    CrossingdetailsPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, ComponentsModule, CrossingdetailsPageRoutingModule],
   declarations: [CrossingdetailsPage],
 })
 export class CrossingdetailsPageModule {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, ElementRef } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import * as Leaflet from 'leaflet';
@@ -116,7 +116,6 @@ function makePage(setup: Setup = {}) {
     { pop: vi.fn(async () => true) } as unknown as NavController,
     charts as unknown as ChartsAdapter,
     new ElementRef(host),
-    { markForCheck: () => undefined } as ChangeDetectorRef,
   );
   const content = { scrollToPoint: vi.fn(async () => undefined) };
   page.content = content as unknown as IonContent;
@@ -149,15 +148,15 @@ describe('CrossingdetailsPage start and details load', () => {
   it('from a card shows its lanes at once, then the reply replaces crossing, lanes and wording', async () => {
     const t = makePage();
     t.page.ngOnInit();
-    expect(t.page.lanes).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
-    expect(t.page.datasource_descr).toBe('Customs');
+    expect(t.page.lanes()).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
+    expect(t.page.datasource_descr()).toBe('Customs');
     expect(t.load).toHaveBeenCalledWith('090104');
     await t.load.mock.results[0].value;
-    expect(t.page.crossing).toMatchObject({ crossing_name: 'Lakeview Bridge (loaded)' });
-    expect(t.page.datasource_descr).toBe('US Customs');
+    expect(t.page.crossing()).toMatchObject({ crossing_name: 'Lakeview Bridge (loaded)' });
+    expect(t.page.datasource_descr()).toBe('US Customs');
     // The reply had no FAST lane, so the card's one is gone.
-    expect(t.page.lanes?.fast_lane).toBeUndefined();
-    expect(t.page.lanes?.passenger_lane?.delay_minutes).toBe(18);
+    expect(t.page.lanes()?.fast_lane).toBeUndefined();
+    expect(t.page.lanes()?.passenger_lane?.delay_minutes).toBe(18);
     await settle();
     expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
   });
@@ -166,7 +165,7 @@ describe('CrossingdetailsPage start and details load', () => {
     const t = makePage({ crossing: '090104', reply: [details({ object_detection: [] })] });
     const chart = vi.spyOn(t.page, 'prepareDataForGoogleCharts');
     t.page.ngOnInit();
-    expect(t.page.lanes).toBeUndefined();
+    expect(t.page.lanes()).toBeUndefined();
     expect(t.load).toHaveBeenCalledWith('090104');
     await t.load.mock.results[0].value;
     expect(chart).toHaveBeenCalledWith('090104', undefined, []);
@@ -194,9 +193,9 @@ describe('CrossingdetailsPage start and details load', () => {
       expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
       expect(t.overlays.shown).toBe(0);
       expect(t.presented).toEqual([]);
-      expect(t.page.crossing).toBe(crossing);
+      expect(t.page.crossing()).toBe(crossing);
       if (typeof crossing === 'object') {
-        expect(t.page.lanes).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
+        expect(t.page.lanes()).toEqual({ passenger_lane: CARD_PASSENGER, fast_lane: CARD_FAST });
       }
       warn.mockRestore();
     },
@@ -211,7 +210,7 @@ describe('CrossingdetailsPage start and details load', () => {
   ])('data source %s reads %s', async (source, wording) => {
     const t = makePage({ reply: [details({ data_source: source as string })] });
     await t.start();
-    expect(t.page.datasource_descr).toBe(wording);
+    expect(t.page.datasource_descr()).toBe(wording);
   });
 
   it('selects the last lane of each kind from the reply and floors only the picked ones', async () => {
@@ -221,7 +220,7 @@ describe('CrossingdetailsPage start and details load', () => {
     const nexus = lane('passenger_vehicle_lanes', 'NEXUS_SENTRI_lanes', 'soon');
     const t = makePage({ reply: [details({ detail: [skipped, first, second, nexus] })] });
     await t.start();
-    expect(t.page.lanes).toEqual({ passenger_lane: second, nexus_lane: nexus });
+    expect(t.page.lanes()).toEqual({ passenger_lane: second, nexus_lane: nexus });
     expect([first.delay_minutes, second.delay_minutes]).toEqual([5, 5]);
     expect([skipped.delay_minutes, nexus.delay_minutes]).toEqual([0, 'soon']);
   });
@@ -231,7 +230,7 @@ describe('CrossingdetailsPage start and details load', () => {
     delete (reply as Partial<CrossingDetails>).detail;
     const t = makePage({ reply: [reply] });
     await t.start();
-    expect(t.page.lanes).toEqual({});
+    expect(t.page.lanes()).toEqual({});
   });
 
   it('gives every camera picture a fresh random parameter, in the record itself', async () => {
@@ -249,7 +248,7 @@ describe('CrossingdetailsPage start and details load', () => {
     ] as CrossingDetails['devices'];
     const t = makePage({ reply: [details({ devices })] });
     await t.start();
-    const urls = (t.page.crossing as CrossingDetails).devices!.map((d) => d.web_url);
+    const urls = (t.page.crossing() as CrossingDetails).devices!.map((d) => d.web_url);
     expect(urls[0]).toMatch(/^\/cam-1\.jpg\?random=0(\.\d+)?(e-\d+)?$/);
     expect(urls[1]).toMatch(/^\/cam-2\.jpg\?size=large&random=0/);
     expect(urls[2]).toMatch(/^\?x\?random=0/);
@@ -265,10 +264,10 @@ describe('CrossingdetailsPage start and details load', () => {
       const map = vi.spyOn(t.page, 'loadMap');
       await t.start();
       await settle();
-      expect(t.page.crossing).toMatchObject({ port_number: '090104' });
-      expect(t.page.lanes?.fast_lane).toBe(CARD_FAST);
-      expect(t.page.datasource_descr).toBe('Customs');
-      expect(t.page.hasConnection).toBe(true);
+      expect(t.page.crossing()).toMatchObject({ port_number: '090104' });
+      expect(t.page.lanes()?.fast_lane).toBe(CARD_FAST);
+      expect(t.page.datasource_descr()).toBe('Customs');
+      expect(t.page.hasConnection()).toBe(true);
       expect(map).not.toHaveBeenCalled();
       expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
     }
@@ -278,16 +277,16 @@ describe('CrossingdetailsPage start and details load', () => {
     const t = makePage({ online: false });
     await t.start();
     await settle();
-    expect(t.page.hasConnection).toBe(false);
+    expect(t.page.hasConnection()).toBe(false);
     expect(t.crossvaneapi.getCrossingDetails).not.toHaveBeenCalled();
     expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
 
     await t.page.refreshData();
-    expect(t.page.hasConnection).toBe(false);
+    expect(t.page.hasConnection()).toBe(false);
 
     t.network.online = true;
     await t.page.refreshData();
-    expect(t.page.hasConnection).toBe(true);
+    expect(t.page.hasConnection()).toBe(true);
     expect(t.crossvaneapi.getCrossingDetails).toHaveBeenCalledExactlyOnceWith('090104');
     await settle();
     expect(t.overlays).toEqual({ shown: 3, dismissed: 3 });
@@ -504,7 +503,7 @@ describe('CrossingdetailsPage map', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error');
     await t.start();
-    const shown = (t.page as unknown as { devices: { sequence?: number }[] }).devices;
+    const shown = (t.page as unknown as { devices(): { sequence?: number }[] }).devices();
     expect(shown.map((d) => d.sequence)).toEqual([11, 12, undefined]);
     // The crossing, three cameras and one ad.
     expect(markers(t.page.map!)).toHaveLength(5);
@@ -586,7 +585,7 @@ describe('CrossingdetailsPage traffic chart', () => {
     });
   });
 
-  it.each([[undefined], [null], [[]]])('observations %s give no chart', (observations) => {
+  it.each([[undefined], [null], [[]]])('observations %j give no chart', (observations) => {
     const t = makePage();
     t.page.prepareDataForGoogleCharts(
       '090104',

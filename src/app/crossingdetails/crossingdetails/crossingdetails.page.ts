@@ -1,14 +1,15 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, computed, ElementRef, OnInit, signal, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
 
 import { customsWording, LaneSet, Port, selectLanes } from '../../components/lane-rules';
-import { dismissWhenShown, openLoadingOverlay } from '../../components/loading-overlay';
 import {
+  fetchBehindOverlay,
+  openLoadingOverlay,
   refreshWith,
-  RefreshEvent,
-} from '../../components/pull-to-refresh/pull-to-refresh.component';
+} from '../../components/loading-overlay';
+import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { openStreetMapLayer, readPosition, tileLibrary } from '../../components/tile-map';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
@@ -43,12 +44,12 @@ const CAMERA_ICON_SIZE = 25;
   standalone: false,
 })
 export class CrossingdetailsPage implements OnInit {
-  crossing?: ShownCrossing;
-  lanes?: LaneSet;
-  hasConnection = true;
+  readonly crossing = signal<ShownCrossing | undefined>(undefined);
+  readonly lanes = signal<LaneSet | undefined>(undefined);
+  readonly hasConnection = signal(true);
   // Bound to the control's disabled state: pulling never reloads this page.
-  refresherEnabled = true;
-  datasource_descr = 'Customs';
+  readonly refresherEnabled = true;
+  readonly datasource_descr = signal('Customs');
   map?: Leaflet.Map;
   @ViewChild(IonContent) content?: IonContent;
 
@@ -65,25 +66,23 @@ export class CrossingdetailsPage implements OnInit {
     private navController: NavController,
     private charts: ChartsAdapter,
     private host: ElementRef<HTMLElement>,
-    // Replies arrive in callbacks that change detection does not watch by itself.
-    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
-    this.crossing = this.navigationService.crossing;
-    if (this.crossing && typeof this.crossing === 'object') {
-      const port = this.crossing;
-      this.lanes = {
-        passenger_lane: port.passenger_lane,
-        commercial_lane: port.commercial_lane,
-        nexus_lane: port.nexus_lane,
-        fast_lane: port.fast_lane,
-      };
+    const handed = this.navigationService.crossing;
+    this.crossing.set(handed);
+    if (handed && typeof handed === 'object') {
+      this.lanes.set({
+        passenger_lane: handed.passenger_lane,
+        commercial_lane: handed.commercial_lane,
+        nexus_lane: handed.nexus_lane,
+        fast_lane: handed.fast_lane,
+      });
     }
-    const portNumber = this.portNumber;
+    const portNumber = this.portNumber();
     if (portNumber !== undefined) {
       void this.getCrossingDetails(portNumber);
-    } else if (this.crossing) {
+    } else if (handed) {
       // Asking for no port number would fetch some other crossing: the card is all there is.
       console.warn('Crossing without a port number: its details are not loaded');
     } else {
@@ -93,82 +92,85 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   /** The port number of whatever the page holds now; none when the crossing has none. */
-  get portNumber(): string | undefined {
-    const crossing = this.crossing;
+  readonly portNumber = computed(() => {
+    const crossing = this.crossing();
     if (typeof crossing === 'string') return readPortNumber(crossing);
     if (!crossing) return undefined;
     return readPortNumber(
       'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number,
     );
-  }
+  });
 
-  protected get title(): string | undefined {
-    return typeof this.crossing === 'object' ? this.crossing.crossing_name : undefined;
-  }
+  protected readonly title = computed(() => {
+    const crossing = this.crossing();
+    return typeof crossing === 'object' ? crossing.crossing_name : undefined;
+  });
 
-  protected get dataSource(): string | undefined {
-    return typeof this.crossing === 'object' ? this.crossing.data_source : undefined;
-  }
+  protected readonly dataSource = computed(() => {
+    const crossing = this.crossing();
+    return typeof crossing === 'object' ? crossing.data_source : undefined;
+  });
 
   /** Camera cards exist only once the details have arrived: a Port has no cameras. */
-  protected get devices(): CrossingCamera[] {
-    const crossing = this.crossing;
+  protected readonly devices = computed<CrossingCamera[]>(() => {
+    const crossing = this.crossing();
     if (typeof crossing !== 'object' || !('devices' in crossing)) return [];
     return Array.isArray(crossing.devices) ? crossing.devices : [];
-  }
+  });
 
   async getCrossingDetails(portNumber: string): Promise<void> {
-    const loading = this.presentLoading('Getting crossing details...');
     try {
-      if (!this.networkService.checkConnectionAndShowAlert()) {
-        this.hasConnection = false;
-        return;
-      }
-      this.hasConnection = true;
-      const reply: unknown = await this.crossvaneapi.getCrossingDetails(portNumber);
-      const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
-      if (typeof details !== 'object' || details === null) return;
-      const crossing = details as CrossingDetails;
-      // A camera or an ad that is no record would break the cards, markers and chart after it.
-      if (Array.isArray(crossing.devices)) {
-        crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
-        for (const device of crossing.devices) {
-          if (typeof device.web_url === 'string') {
-            device.web_url = withRandomParameter(device.web_url);
-          }
-        }
-      }
-      if (Array.isArray(crossing.customer_ads)) {
-        crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
-      }
-      this.crossing = crossing;
-      // Only the two agencies change the wording; anything else keeps what the page shows.
-      const wording = customsWording(crossing.data_source);
-      if (wording !== 'Customs') this.datasource_descr = wording;
-      this.lanes = selectLanes(crossing.detail);
-      this.changeDetector.markForCheck();
-      // Let the view show the new crossing, camera cards included, before the map reads them.
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      try {
-        this.loadMap();
-        this.prepareDataForGoogleCharts(
-          portNumber,
-          crossing.object_counts,
-          crossing.object_detection,
-        );
-      } catch (err) {
-        console.error('Could not build the crossing map or chart', err);
-      }
+      await fetchBehindOverlay({
+        overlay: () => this.presentLoading('Getting crossing details...'),
+        network: this.networkService,
+        hasConnection: this.hasConnection,
+        request: (): Promise<unknown> => this.crossvaneapi.getCrossingDetails(portNumber),
+        // The overlay stays up until the map and the chart are built.
+        build: (reply) => this.showDetails(reply, portNumber),
+      });
     } catch (err) {
       console.error('Crossing details load failed', err);
-    } finally {
-      this.changeDetector.markForCheck();
-      dismissWhenShown(loading);
+    }
+  }
+
+  /** A reply without a crossing record leaves the page as it was. */
+  private async showDetails(reply: unknown, portNumber: string): Promise<void> {
+    const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
+    if (typeof details !== 'object' || details === null) return;
+    const crossing = details as CrossingDetails;
+    // A camera or an ad that is no record would break the cards, markers and chart after it.
+    if (Array.isArray(crossing.devices)) {
+      crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
+      for (const device of crossing.devices) {
+        if (typeof device.web_url === 'string') {
+          device.web_url = withRandomParameter(device.web_url);
+        }
+      }
+    }
+    if (Array.isArray(crossing.customer_ads)) {
+      crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
+    }
+    this.crossing.set(crossing);
+    // Only the two agencies change the wording; anything else keeps what the page shows.
+    const wording = customsWording(crossing.data_source);
+    if (wording !== 'Customs') this.datasource_descr.set(wording);
+    this.lanes.set(selectLanes(crossing.detail));
+    // Let the view show the new crossing, camera cards included, before the map reads them.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    try {
+      this.loadMap();
+      this.prepareDataForGoogleCharts(
+        portNumber,
+        crossing.object_counts,
+        crossing.object_detection,
+      );
+    } catch (err) {
+      console.error('Could not build the crossing map or chart', err);
     }
   }
 
   async refreshData(refresher?: RefreshEvent): Promise<void> {
-    const portNumber = this.portNumber;
+    const portNumber = this.portNumber();
     await refreshWith(
       async () => (portNumber === undefined ? undefined : this.getCrossingDetails(portNumber)),
       refresher,
@@ -185,11 +187,11 @@ export class CrossingdetailsPage implements OnInit {
 
   async presentSubscriptionModal(): Promise<void> {
     // Without a port number a subscription would name no crossing.
-    const portNumber = this.portNumber;
+    const portNumber = this.portNumber();
     if (portNumber === undefined) return;
     const modal = await this.modalController.create({
       component: SubscribePage,
-      componentProps: { portName: this.title, portNumber },
+      componentProps: { portName: this.title(), portNumber },
       htmlAttributes: { 'aria-label': 'Wait-time notifications' },
     });
     await modal.present();
@@ -201,7 +203,7 @@ export class CrossingdetailsPage implements OnInit {
 
   loadMap(): void {
     const L = tileLibrary();
-    const crossing = this.crossing as CrossingDetails;
+    const crossing = this.crossing() as CrossingDetails;
     const mapElement = this.host.nativeElement.querySelector<HTMLElement>('#map');
     if (!L || !mapElement) {
       console.warn('Tile library not available: the crossing map is left out');

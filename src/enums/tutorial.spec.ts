@@ -1,5 +1,5 @@
-import { lastSlideOf, TUTORIAL_LAST_SLIDE, TUTORIAL_SLIDES } from '../../enums';
-import { tutorialDue } from './tutorial.guard';
+import { lastSlideOf, TUTORIAL_LAST_SLIDE, TUTORIAL_SLIDES } from './tutorial';
+import { tutorialDue } from '../app/guards/tutorial.guard';
 
 describe('tutorial threshold', () => {
   it('is the index of the last of the six slides, the only one without a next slide', () => {

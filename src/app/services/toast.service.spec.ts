@@ -1,0 +1,53 @@
+import { NavController, ToastController } from '@ionic/angular';
+
+import { ToastService } from './toast.service';
+
+/** Records the toasts asked for and the pages opened; `close` ends the last toast with a role. */
+function makeService() {
+  const created: Record<string, unknown>[] = [];
+  let dismiss: (role: string) => void = () => undefined;
+  const controller = {
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      created.push(options);
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () =>
+          new Promise<{ role: string }>((resolve) => (dismiss = (role) => resolve({ role }))),
+      };
+    }),
+  };
+  const navigations: string[] = [];
+  const nav = { navigateForward: async (url: string) => navigations.push(url) };
+  const service = new ToastService(
+    controller as unknown as ToastController,
+    nav as unknown as NavController,
+  );
+  return { service, created, navigations, close: (role: string) => dismiss(role) };
+}
+
+describe('ToastService', () => {
+  it('shows a plain toast for 3000 ms at the standard position', async () => {
+    const { service, created } = makeService();
+    await service.presentToast('Your device has no network access');
+    expect(created).toEqual([{ message: 'Your device has no network access', duration: 3000 }]);
+  });
+
+  it.each([
+    ['"View" opens the details', 'cancel', ['/crossingdetails']],
+    ['running out opens nothing', 'timeout', []],
+  ])('push toast at the top: %s', async (_name, role, expected) => {
+    const { service, created, navigations, close } = makeService();
+    await service.presentAndroidToast('Peace Arch: 25 min');
+    expect(created).toEqual([
+      {
+        message: 'Peace Arch: 25 min',
+        duration: 3000,
+        position: 'top',
+        buttons: [{ text: 'View', role: 'cancel' }],
+      },
+    ]);
+    close(role);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(navigations).toEqual(expected);
+  });
+});
