@@ -137,8 +137,8 @@ describe('MapListComponent', () => {
   it.each([null, undefined])('shows nothing and maps nothing for ports %s', async (ports) => {
     view.ports = ports;
     view.page = ports;
-    expect(view._ports).toBe('');
-    expect(view._page).toBe('');
+    expect(view._ports()).toBe('');
+    expect(view._page()).toBe('');
     cardElements('map1');
     await view.loadMaps();
     expect(built).toEqual([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type * as Leaflet from 'leaflet';
 
@@ -27,8 +27,8 @@ const MAP_SETTLE_MS = 100;
   standalone: false,
 })
 export class MapListComponent {
-  _ports: Port[] | '' = '';
-  _page = '';
+  readonly _ports = signal<Port[] | ''>('');
+  readonly _page = signal('');
 
   constructor(
     private router: Router,
@@ -36,19 +36,17 @@ export class MapListComponent {
   ) {}
 
   @Input() set ports(ports: Port[] | null | undefined) {
-    this._ports = Array.isArray(ports) ? ports : '';
+    this._ports.set(Array.isArray(ports) ? ports : '');
   }
 
   @Input() set page(page: string | null | undefined) {
-    this._page = page ?? '';
+    this._page.set(page ?? '');
   }
 
-  protected get cards(): Port[] {
-    return this._ports || [];
-  }
+  protected readonly cards = computed(() => this._ports() || []);
 
   protected mapId(port: Port): string {
-    return `map${port.port_number}${this._page}`;
+    return `map${port.port_number}${this._page()}`;
   }
 
   protected hasCameras(port: Port): boolean {
@@ -63,10 +61,11 @@ export class MapListComponent {
    * built, and each slice's maps are measured again together shortly after they are built.
    */
   async loadMaps(): Promise<void> {
-    if (!this._ports) return;
+    const ports = this._ports();
+    if (!ports) return;
     const L = tileLibrary();
     if (!L) return;
-    const cards = this._ports.map((port) => {
+    const cards = ports.map((port) => {
       const element = document.getElementById(this.mapId(port));
       return { port, element, size: element ? boxSize(element) : undefined };
     });
