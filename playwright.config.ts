@@ -4,7 +4,7 @@ interface Options {
   replyDelayMs: number;
 }
 
-// Each worker starts its own sample backend (see e2e/support.ts), so tests can set
+// Each worker starts its own sample backend (see e2e/support/index.ts), so tests can set
 // fault modes without disturbing each other.
 export default defineConfig<Options>({
   testDir: 'e2e',

@@ -1,14 +1,10 @@
 import { BrowserContext, Page } from '@playwright/test';
 
-import {
-  BackendControl,
-  expect,
-  openCrossingFromNearMe,
-  serveFakeMaps,
-  settled,
-  test,
-  toastMessage,
-} from './support';
+import { apartFromRefusedLoads, expect, test } from './support';
+import { mapsRecord, recordOpenedPages, serveFakeMaps } from './support/outside-services';
+import { toastMessage } from './support/screen';
+import { goBack, openCrossingFromNearMe } from './support/steps';
+import { settled } from './support/waits';
 
 // Near the Lakeview Bridge in Buffalo, whose sample details carry three business ads.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -19,11 +15,6 @@ test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
 async function openLakeviewBridge(page: Page, context: BrowserContext): Promise<void> {
   await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
   await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Lakeview Bridge');
-}
-
-async function requestsOf(backend: BackendControl, op: string) {
-  const { requests } = await backend.requests();
-  return requests.filter((r) => r.op === op).map((r) => r.body as Record<string, unknown>);
 }
 
 const dialog = (page: Page) => page.locator('ion-modal app-subscribe');
@@ -67,7 +58,7 @@ test.describe('wait-time subscription', () => {
     // Only an exact "Success" closes the dialog (the success toasts are the shell's).
     await expect(dialog(page)).toHaveCount(0);
 
-    const [created] = await requestsOf(backend, 'subscriptionCreate');
+    const [created] = await backend.bodiesOf('subscriptionCreate');
     // 21:30 in New York in daylight time is 01:30 UTC.
     expect(created).toMatchObject({
       start_time: '01:30',
@@ -92,7 +83,7 @@ test.describe('wait-time subscription', () => {
     await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
     await dialog(page).getByRole('button', { name: 'Update' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    const [updated] = await requestsOf(backend, 'subscriptionUpdate');
+    const [updated] = await backend.bodiesOf('subscriptionUpdate');
     expect(updated).toMatchObject({
       subscription_id: created['subscription_id'] ?? expect.anything(),
       start_time: '01:30',
@@ -112,13 +103,13 @@ test.describe('wait-time subscription', () => {
     await page.screenshot({ path: test.info().outputPath('subscribe-delete.png') });
     await confirm.getByRole('button', { name: 'No' }).click();
     await expect(confirm).toHaveCount(0);
-    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(0);
+    expect(await backend.countOf('subscriptionDelete')).toBe(0);
     await expect(dialog(page)).toBeVisible();
 
     await dialog(page).getByRole('button', { name: 'DELETE' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
 
     // Gone: a new one again.
     await page.getByRole('button', { name: 'Wait-time notifications' }).click();
@@ -158,7 +149,7 @@ test.describe('wait-time subscription', () => {
     await dialog(page).getByRole('button', { name: 'Create' }).click();
     await expect(dialog(page)).toHaveCount(0);
     // New York is five hours behind UTC in winter.
-    const [created] = await requestsOf(backend, 'subscriptionCreate');
+    const [created] = await backend.bodiesOf('subscriptionCreate');
     expect(created).toMatchObject({ start_time: '02:30' });
 
     await openDialog(page);
@@ -174,7 +165,7 @@ test.describe('wait-time subscription', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await requestsOf(backend, 'subscriptionDelete')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
   });
 
   test('a double tap on Create with a slow reply stores one subscription', async ({
@@ -188,9 +179,9 @@ test.describe('wait-time subscription', () => {
     await backend.fault('subscriptionCreate', 'slow', { delayMs: 700 });
     await dialog(page).getByRole('button', { name: 'Create' }).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
     // Only the blocked outside addresses (maps, scripts) may complain.
-    expect(problems.filter((p) => !p.text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(apartFromRefusedLoads(problems)).toEqual([]);
   });
 
   test('Create tapped while the stored subscription is still read sends nothing', async ({
@@ -206,7 +197,7 @@ test.describe('wait-time subscription', () => {
     await dialog(page).getByRole('button', { name: 'Create' }).click({ force: true });
     await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
     await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
-    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
   });
 
   test('after a failed read a save sends nothing, and reopening reads again', async ({
@@ -221,7 +212,7 @@ test.describe('wait-time subscription', () => {
     await expect(toastMessage(page)).toHaveText(
       'Something went wrong while trying to add your subscription. Please try again later',
     );
-    expect(await requestsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -290,6 +281,7 @@ test.describe('business ads and driving directions', () => {
     consoleLines,
   }) => {
     await serveFakeMaps(page);
+    const opened = await recordOpenedPages(page);
     await openLakeviewBridge(page, context);
     const diner = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'));
     await expect(diner).toHaveAttribute('alt', 'Lakeview Diner');
@@ -321,21 +313,13 @@ test.describe('business ads and driving directions', () => {
     await page.screenshot({ path: test.info().outputPath('ad-dialog.png') });
 
     // The picture opens the business's page over the app, and the dialog stays.
-    await page.evaluate(() => {
-      window.open = (url?: string | URL) => {
-        (window as unknown as { __opened: unknown }).__opened = String(url);
-        return null;
-      };
-    });
     await ad.getByRole('link', { name: 'Breakfast all day, 10% off with this ad' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened?: string }).__opened))
-      .toBe('https://example.com/lakeview-diner');
+    await expect.poll(opened).toEqual(['https://example.com/lakeview-diner']);
     await expect(ad).toBeVisible();
 
     // Each tap sent one report with the device's position.
-    await expect.poll(async () => (await requestsOf(backend, 'adClick')).length).toBe(2);
-    const [report] = await requestsOf(backend, 'adClick');
+    await expect.poll(() => backend.countOf('adClick')).toBe(2);
+    const [report] = await backend.bodiesOf('adClick');
     expect(report).toMatchObject({
       ad_id: 501,
       latitude: DEVICE.latitude,
@@ -348,10 +332,7 @@ test.describe('business ads and driving directions', () => {
     await expect(page).toHaveURL(/\/navigation$/);
     const navMap = page.locator('app-navigation #nav-map');
     await expect(navMap).toHaveAttribute('data-route', 'drawn');
-    const fake = await page.evaluate(
-      () => (window as unknown as { __fakeMaps: unknown }).__fakeMaps,
-    );
-    expect(fake).toMatchObject({
+    expect(await mapsRecord(page)).toMatchObject({
       maps: [
         {
           options: {
@@ -375,8 +356,7 @@ test.describe('business ads and driving directions', () => {
     await page.screenshot({ path: test.info().outputPath('directions.png') });
 
     // Back to the details page, whose map is still there.
-    await page.locator('app-navigation').getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await goBack(page, 'app-navigation', /\/crossingdetails$/);
     await expect(diner).toBeVisible();
   });
 
@@ -416,8 +396,8 @@ test.describe('business ads and driving directions', () => {
 
       if (why === 'the position is denied') {
         // Without a position the report carries the ad's own values, as the backend sent them.
-        await expect.poll(async () => (await requestsOf(backend, 'adClick')).length).toBe(1);
-        const [report] = await requestsOf(backend, 'adClick');
+        await expect.poll(() => backend.countOf('adClick')).toBe(1);
+        const [report] = await backend.bodiesOf('adClick');
         expect(report).toMatchObject({ ad_id: 502, latitude: '42.9031', longitude: '-78.8962' });
       }
     });

@@ -3,32 +3,20 @@ import { Page } from '@playwright/test';
 import { version } from '../package.json';
 import settings from '../src/settings/settings.json';
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
-import { expect, skipTutorial, swipeToNext, test, transitionDone } from './support';
+import { expect, pageErrors, test } from './support';
+import { recordOpenedPages } from './support/outside-services';
+import { tabButton } from './support/screen';
+import { readTutorialIndex } from './support/seed-storage.mjs';
+import { goBack, openSettings, skipTutorial, swipeToNext, switchTab } from './support/steps';
+import { firstSlideShown, transitionDone } from './support/waits';
 
 const WELCOME =
   "Welcome back User! We've added some features since your last visit check them out here!";
 
-function storedIndex(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('userIndex');
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result);
-          };
-        };
-      }),
-  );
-}
-
 /** After "Go!": the tabs open, the last slide's index is stored, and the next start skips the tutorial. */
 async function expectTutorialDone(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
-  expect(await storedIndex(page)).toBe(5);
+  expect(await page.evaluate(readTutorialIndex)).toBe(5);
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.locator('app-tabs')).toBeAttached();
@@ -45,20 +33,6 @@ async function screenReaderTexts(page: Page): Promise<string[]> {
   return nodes
     .filter((node) => !node.ignored && node.name?.value)
     .map((n) => String(n.name!.value));
-}
-
-/** Catches what the app hands to the in-app browser (in a plain browser that is window.open). */
-async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      // A page opened without noopener would get a handle on the app's window.
-      opened.push(features === 'noopener' ? String(url) : `${url} (${target}, ${features})`);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.describe('tutorial', () => {
@@ -92,7 +66,7 @@ test.describe('tutorial', () => {
     await go.click();
 
     await expectTutorialDone(page);
-    expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+    expect(pageErrors(problems)).toEqual([]);
   });
 
   test('with the keyboard alone: hidden slides are out of reach, the arrows move, Enter on "Go!" finishes for good', async ({
@@ -143,7 +117,7 @@ test.describe('tutorial', () => {
     const height = page.viewportSize()!.height;
     const width = page.viewportSize()!.width;
     const slides = page.locator('app-tutorial .swiper-slide');
-    await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
+    await firstSlideShown(page);
     // The fifth slide has no lower text and must keep the same layout.
     for (const index of [0, 4, 5]) {
       const slide = slides.nth(index);
@@ -180,7 +154,7 @@ test.describe('tutorial', () => {
     await swipeToNext(page, consoleLines, 5);
     await page.getByRole('button', { name: 'Go!' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    expect(await storedIndex(page)).toBe(5);
+    expect(await page.evaluate(readTutorialIndex)).toBe(5);
   });
 });
 
@@ -195,13 +169,8 @@ test.describe('settings, about and credits', () => {
   }, testInfo) => {
     await page.goto('/tabs/tab1');
     for (const tab of ['tab1', 'tab2', 'tab3']) {
-      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-      await page
-        .locator(`app-${tab} ion-toolbar`)
-        .getByRole('button', { name: 'Settings' })
-        .click();
-      await expect(page).toHaveURL(/\/settings$/);
+      await switchTab(page, tab);
+      await openSettings(page, tab);
       const settingsPage = page.locator('app-settings');
       await expect(settingsPage.locator('ion-title')).toHaveText('settings');
       if (tab === 'tab1') {
@@ -222,11 +191,10 @@ test.describe('settings, about and credits', () => {
         await items.nth(2).click();
         await expect(page).toHaveURL(/\/settings$/);
       }
-      await settingsPage.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await goBack(page, 'app-settings', new RegExp(`/tabs/${tab}$`));
+      await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
     }
-    expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+    expect(pageErrors(problems)).toEqual([]);
   });
 
   test('about shows the version and opens the web site and the privacy page', async ({
@@ -252,8 +220,7 @@ test.describe('settings, about and credits', () => {
       .poll(opened)
       .toEqual([settings.webSiteUrl, settings.privacyPageUrl, settings.privacyPageUrl]);
 
-    await about.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await goBack(page, 'app-about', /\/settings$/);
   });
 
   test('each credit entry hands its own address to the browser', async ({ page }, testInfo) => {
