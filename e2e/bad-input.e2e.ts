@@ -28,7 +28,7 @@ import {
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
-import { overlayGone } from './support/waits';
+import { overlayGone, pageEntered, refresherAtRest } from './support/waits';
 
 // Buffalo: the Lakeview Bridge ("090104", three cameras) is among the crossings near it.
 const BUFFALO = { latitude: 42.9, longitude: -78.9 };
@@ -295,17 +295,6 @@ async function dismissNoConnectionAlert(page: Page): Promise<void> {
 
 const noConnectionCard = (page: Page) => page.locator('app-no-connection-card');
 
-/** The control is back at rest: a pull that starts while it still closes is ignored. */
-const refresherAtRest = (page: Page, content: string) =>
-  expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/, {
-    timeout: 10_000,
-  });
-
-async function pull(page: Page, content: string): Promise<void> {
-  await refresherAtRest(page, content);
-  await pullToRefresh(page, content);
-}
-
 test.describe('bad input on every list and details page', () => {
   test.use({ hasTouch: true });
 
@@ -345,6 +334,7 @@ test.describe('bad input on every list and details page', () => {
           await openSettings(page, new URL(here).pathname.replace('/tabs/', ''));
           await page.goBack();
           await expect(page).toHaveURL(here);
+          await pageEntered(page, 'app-tabs');
           await goOffline(page);
         }
         if (mode.fault) await backend.fault(target.op, mode.fault.mode, mode.fault);
@@ -358,7 +348,7 @@ test.describe('bad input on every list and details page', () => {
           const asksNothing = mode.asksNothing || awkwardCard?.['port_number_header'] === null;
           if (awkwardCard) await backend.fixture('details', awkwardDetails(awkwardCard));
           const before = await backend.countOf(target.op);
-          if (byPull) await pull(page, target.pull!);
+          if (byPull) await pullToRefresh(page, target.pull!);
           else await target.open(page, card);
           if (mode.offline) {
             await dismissNoConnectionAlert(page);
@@ -390,7 +380,7 @@ test.describe('bad input on every list and details page', () => {
         // The pull completes whatever the load met; on the details page it never starts.
         if (target.pull) {
           const requests = await backend.countOf(target.op);
-          await pull(page, target.pull);
+          await pullToRefresh(page, target.pull);
           if (mode.offline) await dismissNoConnectionAlert(page);
           else if (!mode.asksNothing) {
             await expect.poll(() => backend.countOf(target.op)).toBeGreaterThan(requests);
@@ -415,7 +405,7 @@ test.describe('bad input on every list and details page', () => {
         } else {
           await backend.reset();
           if (target.pull && mode.card === undefined) {
-            await pull(page, target.pull);
+            await pullToRefresh(page, target.pull);
             await target.loaded(page);
           } else if (target.pull || target.op === 'details') {
             await target.leave(page);

@@ -4,7 +4,7 @@ import { apartFromRefusedLoads, expect, test } from './support';
 import { mapsRecord, recordOpenedPages, serveFakeMaps } from './support/outside-services';
 import { toastMessage } from './support/screen';
 import { goBack, openCrossingFromNearMe } from './support/steps';
-import { settled } from './support/waits';
+import { dialogOpen, settled } from './support/waits';
 
 // Near the Lakeview Bridge in Buffalo, whose sample details carry three business ads.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -300,8 +300,7 @@ test.describe('business ads and driving directions', () => {
     await expect(
       ad.getByRole('link', { name: 'Breakfast all day, 10% off with this ad' }),
     ).toBeVisible();
-    await expect(page.locator('ion-modal.my-custom-modal-css')).toHaveClass(/show-modal/);
-    await page.waitForTimeout(600);
+    await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
     const samples = await page.evaluate(
       () =>
         (window as unknown as { __dialogSamples: { scale: number; shade: number }[] })

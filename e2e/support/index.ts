@@ -2,6 +2,7 @@ import { ConsoleMessage, test as base, expect } from '@playwright/test';
 
 import { BackendControl, BackendServer, startSampleBackend } from './backend';
 import { REFUSED_LOAD, refuseOffMachine } from './outside-services';
+import { markSettledPieces } from './waits';
 
 export { expect };
 
@@ -68,6 +69,7 @@ export const test = base.extend<
   },
   page: async ({ page, baseURL }, use) => {
     await refuseOffMachine(page, baseURL!);
+    await page.addInitScript(markSettledPieces);
     await use(page);
   },
 });

@@ -1,71 +1,71 @@
-import { Page } from '@playwright/test';
+import { Page, Request, expect } from '@playwright/test';
 
 // Offline cuts this machine's server too, while on a phone the app's code is on the device:
-// Ionic fetches a component's code, and an icon its picture, when first shown. So a test
-// loads what the pages show offline before it cuts the network.
+// Ionic fetches a component's code when it is first shown, an icon its picture once it is
+// drawn, and the pull-to-refresh control its gesture code once it is set up. So a test loads
+// what the pages show offline before it cuts the network.
+
+/** The icons the offline pages show: the alert card's and the headers'. */
+const ICONS = ['alert', 'arrow-back', 'time-outline', 'caret-down'];
 
 /**
- * Loads the overlay components, and the alert icon's picture, while the page can still reach
- * the server.
+ * Loads, while the server can still be reached, the overlays (toast, alert, loading), the
+ * no-connection card's parts, the pull-to-refresh control and the icons' pictures.
  */
-async function warmUpOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const tags = ['ion-toast', 'ion-alert', 'ion-loading', 'ion-card', 'ion-icon', 'ion-button'];
-    await Promise.all(
-      tags.map(async (tag) => {
-        const element = document.createElement(tag) as HTMLElement & {
-          componentOnReady?: () => Promise<unknown>;
-        };
+async function loadOfflinePieces(page: Page): Promise<void> {
+  const open = new Set<Request>();
+  const opened = (request: Request) => open.add(request);
+  const closed = (request: Request) => open.delete(request);
+  page.on('request', opened);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  try {
+    await page.evaluate(async (icons) => {
+      const tags = ['ion-toast', 'ion-alert', 'ion-loading', 'ion-card', 'ion-button'];
+      const elements = [...tags, 'ion-grid', 'ion-row', 'ion-col', 'ion-spinner'].map((tag) =>
+        document.createElement(tag),
+      );
+      for (const name of icons) {
+        const icon = document.createElement('ion-icon');
+        icon.setAttribute('name', name);
+        elements.push(icon);
+      }
+      // The refresher wants to sit in a content area, as on a page.
+      const content = document.createElement('ion-content');
+      const refresher = document.createElement('ion-refresher');
+      refresher.setAttribute('slot', 'fixed');
+      refresher.appendChild(document.createElement('ion-refresher-content'));
+      content.appendChild(refresher);
+      elements.push(content, refresher, refresher.firstElementChild as HTMLElement);
+      for (const element of elements) {
+        element.setAttribute('data-warm-up', '');
         element.style.display = 'none';
-        if (tag === 'ion-icon') element.setAttribute('name', 'alert');
-        document.body.appendChild(element);
-        await element.componentOnReady?.();
-        element.remove();
-      }),
+        if (!element.parentElement) document.body.appendChild(element);
+      }
+      await Promise.all(
+        elements.map((element) =>
+          (
+            element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+          ).componentOnReady?.(),
+        ),
+      );
+    }, ICONS);
+    // Each icon draws its picture once fetched; the refresher turns native once set up.
+    await expect(page.locator('ion-icon[data-warm-up] svg')).toHaveCount(ICONS.length);
+    await expect(page.locator('ion-refresher[data-warm-up]')).toHaveClass(/refresher-native/);
+    await expect.poll(() => open.size).toBe(0);
+  } finally {
+    page.off('request', opened);
+    page.off('requestfinished', closed);
+    page.off('requestfailed', closed);
+    await page.evaluate(() =>
+      document.querySelectorAll('[data-warm-up]').forEach((element) => element.remove()),
     );
-    // The icon fetches its picture after it is drawn.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
-
-/**
- * Loads the no-connection card's grid, the pull-to-refresh control and the headers' icon
- * pictures while the server can still be reached.
- */
-async function warmUpOfflinePieces(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const elements = ['ion-grid', 'ion-row', 'ion-col', 'ion-spinner'].map((tag) =>
-      document.createElement(tag),
-    );
-    for (const name of ['arrow-back', 'time-outline', 'caret-down']) {
-      const icon = document.createElement('ion-icon');
-      icon.setAttribute('name', name);
-      elements.push(icon);
-    }
-    // The refresher wants to sit in a content area, as on a page.
-    const content = document.createElement('ion-content');
-    content.style.display = 'none';
-    const refresher = document.createElement('ion-refresher');
-    refresher.setAttribute('slot', 'fixed');
-    refresher.appendChild(document.createElement('ion-refresher-content'));
-    content.appendChild(refresher);
-    elements.push(content, refresher, refresher.firstElementChild as HTMLElement);
-    elements.forEach((element) => element.parentElement || document.body.appendChild(element));
-    await Promise.all(
-      elements.map((element) =>
-        (
-          element as HTMLElement & { componentOnReady?: () => Promise<unknown> }
-        ).componentOnReady?.(),
-      ),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    elements.forEach((element) => element.remove());
-  });
+  }
 }
 
 /** Cuts the network once the page has loaded what it shows offline. */
 export async function goOffline(page: Page): Promise<void> {
-  await warmUpOverlays(page);
-  await warmUpOfflinePieces(page);
+  await loadOfflinePieces(page);
   await page.context().setOffline(true);
 }

@@ -3,7 +3,7 @@ import { BrowserContext, CDPSession, Page, expect } from '@playwright/test';
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
 import { storeTutorialIndex } from './seed-storage.mjs';
-import { overlayGone } from './waits';
+import { overlayGone, refresherAtRest } from './waits';
 
 // What a user does, one step each, with the wait that tells the step is done.
 
@@ -104,6 +104,7 @@ const touchSessions = new WeakMap<Page, CDPSession>();
  * mouse, a finger that moved does not also tap what it let go of.
  */
 export async function pullToRefresh(page: Page, content: string): Promise<void> {
+  await refresherAtRest(page, content);
   const box = (await page.locator(content).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;

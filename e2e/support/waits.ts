@@ -16,26 +16,38 @@ export async function firstSlideShown(page: Page): Promise<void> {
   );
 }
 
+/** Waits until a page has come in: its transition is over and it takes taps again. */
+export async function pageEntered(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(selector)).toHaveAttribute('data-entered');
+}
+
+/**
+ * Waits until a pull-to-refresh control is back at rest: a pull that starts while it still
+ * closes is ignored.
+ */
+export async function refresherAtRest(page: Page, content: string): Promise<void> {
+  await expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/);
+}
+
 /** Waits until the page transition is over, so that screenshots show one page. */
 export async function transitionDone(page: Page, leaving: string): Promise<void> {
   await expect(page.locator(leaving)).toHaveClass(/ion-page-hidden/);
 }
 
-/** Waits until the map has stopped moving the marker (it measures itself again after its build). */
+/** The nearest element around `locator` that has the class. */
+const around = (locator: Locator, className: string) =>
+  locator.locator(
+    `xpath=ancestor::*[contains(concat(" ", normalize-space(@class), " "), " ${className} ")][1]`,
+  );
+
+/**
+ * Waits until the map has stopped moving the marker: the page around it has come in, and the
+ * map has measured itself again after its build.
+ */
 export async function settled(marker: Locator): Promise<Locator> {
   await expect(marker).toBeVisible();
-  let before = await marker.boundingBox();
-  await expect
-    .poll(
-      async () => {
-        const now = await marker.boundingBox();
-        const same = JSON.stringify(now) === JSON.stringify(before);
-        before = now;
-        return same;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
+  await expect(around(marker, 'ion-page')).toHaveAttribute('data-entered');
+  await expect(around(marker, 'leaflet-container')).toHaveAttribute('data-measured');
   return marker;
 }
 
@@ -67,18 +79,55 @@ export async function detailsShown(
 /** Waits until a dialog has finished coming in: its frame and shade no longer move. */
 export async function dialogOpen(modal: Locator): Promise<void> {
   await expect(modal).toHaveClass(/show-modal/);
-  await expect
-    .poll(() =>
-      modal.evaluate(async (element) => {
-        const sample = () => {
-          const frame = getComputedStyle(element.shadowRoot!.querySelector('.modal-wrapper')!);
-          const shade = getComputedStyle(element.shadowRoot!.querySelector('ion-backdrop')!);
-          return [frame.transform, frame.opacity, shade.opacity].join(' ');
+  await expect(modal).toHaveAttribute('data-shown');
+  await expect(modal).toHaveCSS('opacity', '1');
+}
+
+interface TileMap {
+  invalidateSize(...options: unknown[]): unknown;
+  getContainer(): HTMLElement;
+}
+
+/**
+ * Runs in the page before the app starts and marks what the waits above look for, which the
+ * app itself does not show: a dialog that has finished coming in gets `data-shown`, a page
+ * whose transition in is over `data-entered`, and a tile map that has measured itself again
+ * `data-measured`.
+ */
+export function markSettledPieces(): void {
+  const marks: [event: string, attribute: string, on: boolean][] = [
+    ['ionModalDidPresent', 'data-shown', true],
+    ['ionModalWillDismiss', 'data-shown', false],
+    ['ionViewDidEnter', 'data-entered', true],
+    ['ionViewWillLeave', 'data-entered', false],
+  ];
+  for (const [event, attribute, on] of marks) {
+    // Page events do not bubble: listen on the way down.
+    document.addEventListener(
+      event,
+      ({ target }) => (target as Element).toggleAttribute(attribute, on),
+      true,
+    );
+  }
+  // The tile library is a global script that fills in window.L; each map it makes then gets
+  // a hook on its measuring.
+  let library: { Map?: { addInitHook?(hook: (this: TileMap) => void): void } } | undefined;
+  let hooked = false;
+  Object.defineProperty(window, 'L', {
+    configurable: true,
+    get: () => library,
+    set(value) {
+      library = value;
+      if (hooked || !library?.Map?.addInitHook) return;
+      hooked = true;
+      library.Map.addInitHook(function (this: TileMap) {
+        const measure = this.invalidateSize;
+        this.invalidateSize = function (this: TileMap, ...options: unknown[]) {
+          const result = measure.apply(this, options);
+          this.getContainer().setAttribute('data-measured', '');
+          return result;
         };
-        const before = sample();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        return sample() === before && getComputedStyle(element).opacity === '1';
-      }),
-    )
-    .toBe(true);
+      });
+    },
+  });
 }
