@@ -29,7 +29,7 @@ export default defineConfig<Options>({
     {
       // The user journeys again, with every backend reply as late as on a phone network.
       name: 'phone-network',
-      testMatch: ['journeys.e2e.ts', 'engagement.e2e.ts'],
+      testMatch: ['journeys.e2e.ts', 'subscription.e2e.ts', 'ads-and-directions.e2e.ts'],
       use: { replyDelayMs: 700 },
       timeout: 120_000,
       expect: { timeout: 20_000 },

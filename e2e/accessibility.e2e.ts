@@ -91,13 +91,13 @@ test.describe('accessibility', () => {
     await serveFakeMaps(page);
   });
 
-  test('the tutorial', async ({ page }) => {
+  test('the tutorial has no serious finding', async ({ page }) => {
     await page.goto('/tutorial');
     await firstSlideShown(page);
     await checkPage(page);
   });
 
-  test('near me, a crossing, its subscription dialog and time picker, the picture viewer, an ad and the directions', async ({
+  test('near me, a crossing, its subscription dialog and time picker, the picture viewer, an ad and the directions have no serious finding', async ({
     page,
     context,
   }) => {
@@ -157,7 +157,9 @@ test.describe('accessibility', () => {
     await checkPage(page);
   });
 
-  test('the USA and Canada tabs and a state’s crossings', async ({ page }) => {
+  test('the USA and Canada tabs and a state’s crossings have no serious finding', async ({
+    page,
+  }) => {
     await skipTutorial(page);
     await page.goto('/tabs/tab2');
     await expect(page.locator('app-tab2 .province-title').first()).toBeVisible();
@@ -176,7 +178,7 @@ test.describe('accessibility', () => {
     await checkPage(page);
   });
 
-  test('settings, about and credits', async ({ page }) => {
+  test('settings, about and credits have no serious finding', async ({ page }) => {
     await skipTutorial(page);
     for (const [path, tag] of [
       ['/settings', 'app-settings'],
@@ -192,7 +194,7 @@ test.describe('accessibility', () => {
     }
   });
 
-  test('the location-denied card', async ({ page }) => {
+  test('the location-denied card has no serious finding', async ({ page }) => {
     await skipTutorial(page);
     await page.goto('/');
     await expect(page.locator('app-tab1 app-alert-card')).toContainText('Location Access Denied');
@@ -200,7 +202,9 @@ test.describe('accessibility', () => {
     await checkPage(page);
   });
 
-  test('the no-connection card', async ({ page }) => {
+  test('the no-connection card has no serious finding once its alert is closed', async ({
+    page,
+  }) => {
     await skipTutorial(page);
     await page.goto('/tabs/tab1');
     await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();

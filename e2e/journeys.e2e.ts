@@ -9,6 +9,7 @@ import {
   grantPosition,
   openCrossing,
   openSettings,
+  openSettingsEntry,
   skipTutorial,
   swipeToNext,
   switchTab,
@@ -49,7 +50,7 @@ test.describe('journeys through every page', () => {
     await serveFakeMaps(page);
   });
 
-  test('first start: tutorial, near me, a crossing, its subscription, an ad and the directions', async ({
+  test('a first start leads from the tutorial through near me to a crossing, a subscription, an ad and its directions, with no error', async ({
     page,
     backend,
     consoleLines,
@@ -115,7 +116,7 @@ test.describe('journeys through every page', () => {
     expect(problems).toEqual([]);
   });
 
-  test('the USA and Canada tabs: a state, a province and one of their crossings', async ({
+  test('a state and a province each list their crossings, which open their details, with no error', async ({
     page,
     problems,
   }) => {
@@ -154,7 +155,7 @@ test.describe('journeys through every page', () => {
     expect(problems).toEqual([]);
   });
 
-  test('settings from the toolbar, about and back, then the credits', async ({
+  test('the toolbar opens the settings, which lead to about and back and then to the credits, with no error', async ({
     page,
     problems,
   }) => {
@@ -162,19 +163,16 @@ test.describe('journeys through every page', () => {
     await page.goto('/');
     await listShown(page, 'app-tab1');
     await openSettings(page, 'tab1');
-    const settings = page.locator('app-settings');
     await transitionDone(page, 'app-tabs');
     await shot(page, 'settings');
 
-    await settings.locator('ion-item', { hasText: 'About' }).click();
-    await expect(page).toHaveURL(/\/about$/);
+    await openSettingsEntry(page, 'About', /\/about$/);
     await expect(page.locator('app-about').getByText(/^Crossvane Version /)).toBeVisible();
     await transitionDone(page, 'app-settings');
     await shot(page, 'about');
     await goBack(page, 'app-about', /\/settings$/);
 
-    await settings.locator('ion-item', { hasText: 'Credit' }).click();
-    await expect(page).toHaveURL(/\/credits$/);
+    await openSettingsEntry(page, 'Credit', /\/credits$/);
     await expect(page.locator('app-credits ion-item')).toHaveCount(7);
     await transitionDone(page, 'app-settings');
     await shot(page, 'credits');

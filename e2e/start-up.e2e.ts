@@ -18,7 +18,7 @@ test.describe('start-up', () => {
     await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
   });
 
-  test('going offline shows the no-network toast on any page', async ({ page }) => {
+  test('going offline shows the no-network toast', async ({ page }) => {
     await skipTutorial(page, 5);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);

@@ -30,7 +30,10 @@ export async function returningUserAt(page: Page, context: BrowserContext, posit
   await serveTiles(page);
 }
 
-/** A tap on the title of the named crossing's card, once the list has settled. */
+/**
+ * A tap on the title of the named crossing's card, once the list has settled, opens the
+ * details page under the crossing's name.
+ */
 export async function openCrossing(page: Page, list: string, crossingName: string): Promise<void> {
   const title = crossingCards(page, list, crossingName).locator('.card-title');
   await expect(title).toBeVisible();
@@ -38,6 +41,7 @@ export async function openCrossing(page: Page, list: string, crossingName: strin
   await overlayGone(page);
   await title.click();
   await expect(page).toHaveURL(/\/crossingdetails$/);
+  await expect(page.locator('app-crossingdetails ion-title')).toHaveText(crossingName);
 }
 
 /** From the near-me list, a tap on the card of the named crossing once the list has settled. */
@@ -63,6 +67,12 @@ export async function switchTab(page: Page, tab: string): Promise<void> {
 export async function openSettings(page: Page, tab: string): Promise<void> {
   await page.locator(`app-${tab} ion-toolbar`).getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
+}
+
+/** A tap on an entry of the settings page, and the page it opens. */
+export async function openSettingsEntry(page: Page, entry: string, landing: RegExp) {
+  await page.locator('app-settings ion-item', { hasText: entry }).click();
+  await expect(page).toHaveURL(landing);
 }
 
 /** The Back button of a page's header, and the page it leads to. */

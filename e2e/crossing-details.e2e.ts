@@ -31,7 +31,7 @@ const loaded = (page: Page) => expect(details(page).locator('.camera-card')).toH
 const [lakeview] = sampleCrossings('090104');
 
 test.describe('crossing details', () => {
-  test('from a card: its lanes and "Customs" at once, then the reply', async ({
+  test('opened from a card, it shows the card’s lanes and "Customs" at once, then the reply’s', async ({
     page,
     context,
     backend,
@@ -89,7 +89,7 @@ test.describe('crossing details', () => {
     expect(apartFromRefusedLoads(problems)).toEqual([]);
   });
 
-  test('camera cards in order with fresh addresses; a tap shows the picture full screen', async ({
+  test('camera cards come in order with fresh addresses, and a tap shows the picture full screen', async ({
     page,
     context,
   }, testInfo) => {
@@ -162,7 +162,11 @@ test.describe('crossing details', () => {
     await page.screenshot({ path: testInfo.outputPath('details-chart.png') });
   });
 
-  test('works without any charts service', async ({ page, context, problems }) => {
+  test('without any charts service the lanes and cameras still show and the chart stays empty', async ({
+    page,
+    context,
+    problems,
+  }) => {
     await openFromCard(page, context);
     await loaded(page);
     await expect(laneLabel(page)).toContainText('US Customs Updated');
@@ -173,7 +177,7 @@ test.describe('crossing details', () => {
     expect(apartFromRefusedLoads(problems)).toEqual([]);
   });
 
-  test('header: the clock opens the subscription dialog, a tap on the title goes back', async ({
+  test('the header’s clock opens the subscription dialog, and a tap on the title goes back', async ({
     page,
     context,
   }) => {
@@ -189,7 +193,7 @@ test.describe('crossing details', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
-  test('no connection: the map area and the card only, then "Try Again" loads', async ({
+  test('with no connection only the map area and the no-connection card show, and "Try Again" loads the details', async ({
     page,
     context,
     backend,

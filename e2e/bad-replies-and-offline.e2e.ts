@@ -295,7 +295,7 @@ async function dismissNoConnectionAlert(page: Page): Promise<void> {
 
 const noConnectionCard = (page: Page) => page.locator('app-no-connection-card');
 
-test.describe('bad input on every list and details page', () => {
+test.describe('each list and details page copes with bad input and recovers', () => {
   test.use({ hasTouch: true });
 
   for (const target of TARGETS) {

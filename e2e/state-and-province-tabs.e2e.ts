@@ -21,7 +21,7 @@ test.describe('state and province tabs', () => {
     await serveTiles(page);
   });
 
-  test('USA tab → a state → its crossings with maps → a crossing’s details', async ({
+  test('the USA tab lists the states; a state lists its crossings with maps, a pull asks again, and a card opens its details', async ({
     page,
     backend,
   }, testInfo) => {
