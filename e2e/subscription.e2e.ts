@@ -250,7 +250,9 @@ async function pickTime(page: Page, hour: string, minute: string, half: 'AM' | '
     await columns.nth(index).getByRole('button', { name: label, exact: true }).click();
     await expect(columns.nth(index).locator('.option-active')).toHaveText(label);
   };
-  await choose(2, half);
+  // The day half last: a new day half renumbers the hour wheel, which then settles on its
+  // centre a moment later and would undo an hour chosen in that moment.
   await choose(0, hour);
   await choose(1, minute);
+  await choose(2, half);
 }
