@@ -4,7 +4,7 @@ interface Options {
   replyDelayMs: number;
 }
 
-// Each worker starts its own sample backend (see e2e/support.ts), so tests can set
+// Each worker starts its own sample backend (see e2e/support/index.ts), so tests can set
 // fault modes without disturbing each other.
 export default defineConfig<Options>({
   testDir: 'e2e',
@@ -29,7 +29,7 @@ export default defineConfig<Options>({
     {
       // The user journeys again, with every backend reply as late as on a phone network.
       name: 'phone-network',
-      testMatch: ['journeys.e2e.ts', 'engagement.e2e.ts'],
+      testMatch: ['journeys.e2e.ts', 'subscription.e2e.ts', 'ads-and-directions.e2e.ts'],
       use: { replyDelayMs: 700 },
       timeout: 120_000,
       expect: { timeout: 20_000 },

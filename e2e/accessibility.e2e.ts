@@ -1,20 +1,27 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
+import { expect, test } from './support';
+import { goOffline } from './support/offline';
+import { serveFakeCharts, serveFakeMaps, serveTiles } from './support/outside-services';
+import { provinceCards } from './support/screen';
+import {
+  goBack,
+  grantPosition,
+  openCrossing,
+  skipTutorial,
+  switchTab,
+  tapAlertBackdrop,
+} from './support/steps';
 import {
   detailsShown,
   dialogOpen,
-  expect,
+  firstSlideShown,
   listShown,
-  serveFakeCharts,
-  serveFakeMaps,
-  serveTiles,
+  overlayGone,
   settled,
-  skipTutorial,
-  test,
   transitionDone,
-  warmUpOverlays,
-} from './support';
+} from './support/waits';
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
@@ -78,39 +85,30 @@ async function checkOverlay(page: Page): Promise<void> {
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
 
 test.describe('accessibility', () => {
-  test.beforeEach(async ({ page, backend }) => {
-    // An earlier test in this worker may have left a fixture or a fault behind.
-    await backend.reset();
+  test.beforeEach(async ({ page }) => {
     await serveTiles(page);
     await serveFakeCharts(page);
     await serveFakeMaps(page);
   });
 
-  test('the tutorial', async ({ page }) => {
+  test('the tutorial has no serious finding', async ({ page }) => {
     await page.goto('/tutorial');
-    await expect(page.locator('app-tutorial .swiper-slide img').first()).toHaveJSProperty(
-      'complete',
-      true,
-    );
+    await firstSlideShown(page);
     await checkPage(page);
   });
 
-  test('near me, a crossing, its subscription dialog and time picker, the picture viewer, an ad and the directions', async ({
+  test('near me, a crossing, its subscription dialog and time picker, the picture viewer, an ad and the directions have no serious finding', async ({
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BUFFALO);
+    await grantPosition(context, BUFFALO);
     await skipTutorial(page);
     await page.goto('/');
     await listShown(page, 'app-tab1');
     await expect(page.locator('app-tab1').getByRole('button', { name: 'Settings' })).toBeVisible();
     await checkPage(page);
 
-    await page
-      .locator('app-tab1 app-map-list ion-card', { hasText: 'Lakeview Bridge' })
-      .locator('.card-title')
-      .click();
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
     await detailsShown(page, 'Lakeview Bridge', '090104');
     const details = page.locator('app-crossingdetails');
     await expect(details.locator('#chart_traffic .fake-chart')).toBeVisible();
@@ -159,26 +157,28 @@ test.describe('accessibility', () => {
     await checkPage(page);
   });
 
-  test('the USA and Canada tabs and a state’s crossings', async ({ page }) => {
+  test('the USA and Canada tabs and a state’s crossings have no serious finding', async ({
+    page,
+  }) => {
     await skipTutorial(page);
     await page.goto('/tabs/tab2');
     await expect(page.locator('app-tab2 .province-title').first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await checkPage(page);
 
-    await page.locator('app-tab2 app-provinces-list ion-card', { hasText: 'NEW YORK' }).click();
+    await provinceCards(page, 'tab2').filter({ hasText: 'NEW YORK' }).click();
     await listShown(page, 'app-province-map-list');
     await transitionDone(page, 'app-tabs');
     await checkPage(page);
 
-    await page.locator('app-province-map-list').getByRole('button', { name: 'Back' }).click();
-    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await goBack(page, 'app-province-map-list', /\/tabs\/tab2$/);
+    await switchTab(page, 'tab3');
     await expect(page.locator('app-tab3 .province-title').first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await checkPage(page);
   });
 
-  test('settings, about and credits', async ({ page }) => {
+  test('settings, about and credits have no serious finding', async ({ page }) => {
     await skipTutorial(page);
     for (const [path, tag] of [
       ['/settings', 'app-settings'],
@@ -194,27 +194,27 @@ test.describe('accessibility', () => {
     }
   });
 
-  test('the location-denied card', async ({ page }) => {
+  test('the location-denied card has no serious finding', async ({ page }) => {
     await skipTutorial(page);
     await page.goto('/');
     await expect(page.locator('app-tab1 app-alert-card')).toContainText('Location Access Denied');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await checkPage(page);
   });
 
-  test('the no-connection card', async ({ page, context }) => {
+  test('the no-connection card has no serious finding once its alert is closed', async ({
+    page,
+  }) => {
     await skipTutorial(page);
     await page.goto('/tabs/tab1');
     await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-    await warmUpOverlays(page);
-    await context.setOffline(true);
-    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await goOffline(page);
+    await switchTab(page, 'tab3');
     await expect(page.locator('ion-alert')).toContainText('No internet connection');
 
     // Closed at once, while the loading overlay may still be on its way out.
-    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tapAlertBackdrop(page);
+    await overlayGone(page);
     await expect(page.locator('app-tab3 app-no-connection-card')).toContainText(
       'No Internet Connection',
     );

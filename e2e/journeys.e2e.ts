@@ -1,21 +1,28 @@
 import { Page } from '@playwright/test';
 
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
+import { expect, test } from './support';
+import { serveFakeCharts, serveFakeMaps, serveTiles } from './support/outside-services';
+import { cardTitles, crossingCards, provinceCards } from './support/screen';
 import {
-  BackendControl,
-  detailsShown,
-  dialogOpen,
-  expect,
-  listShown,
-  serveFakeCharts,
-  serveFakeMaps,
-  serveTiles,
-  settled,
+  goBack,
+  grantPosition,
+  openCrossing,
+  openSettings,
+  openSettingsEntry,
   skipTutorial,
   swipeToNext,
-  test,
+  switchTab,
+} from './support/steps';
+import {
+  detailsShown,
+  dialogOpen,
+  firstSlideShown,
+  listShown,
+  overlayGone,
+  settled,
   transitionDone,
-} from './support';
+} from './support/waits';
 
 // Near the Lakeview Bridge in Buffalo, which has cameras, business ads and a traffic chart.
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
@@ -31,28 +38,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const opsOf = async (backend: BackendControl, op: string) =>
-  (await backend.requests()).requests.filter((r) => r.op === op);
-
-const crossingCard = (page: Page, list: string, name: string) =>
-  page.locator(`${list} app-map-list ion-card`, { hasText: name });
-
 test.describe('journeys through every page', () => {
   // Times of day are shown in local time; fix the zone so the screenshots stay the same.
   test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
 
-  test.beforeEach(async ({ page, context, backend }) => {
-    // An earlier test in this worker may have left a fixture or a fault behind.
-    await backend.reset();
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BUFFALO);
+  test.beforeEach(async ({ page, context }) => {
+    await grantPosition(context, BUFFALO);
     // Every outside service is there (tiles, charts, web maps), so no error is expected at all.
     await serveTiles(page);
     await serveFakeCharts(page);
     await serveFakeMaps(page);
   });
 
-  test('first start: tutorial, near me, a crossing, its subscription, an ad and the directions', async ({
+  test('a first start leads from the tutorial through near me to a crossing, a subscription, an ad and its directions, with no error', async ({
     page,
     backend,
     consoleLines,
@@ -62,8 +60,7 @@ test.describe('journeys through every page', () => {
     await page.clock.setSystemTime(new Date('2026-06-15T21:30:00Z'));
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/);
-    const slides = page.locator('app-tutorial .swiper-slide');
-    await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
+    await firstSlideShown(page);
     await shot(page, 'tutorial');
     for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
       await swipeToNext(page, consoleLines, index);
@@ -73,15 +70,12 @@ test.describe('journeys through every page', () => {
     // Near me: the crossings around Buffalo, nearest first as the backend sends them.
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await listShown(page, 'app-tab1');
-    await expect(page.locator('app-tab1 app-map-list .card-title').first()).toHaveText(
-      'Buffalo via Lakeview Bridge',
-    );
+    await expect(cardTitles(page, 'app-tab1').first()).toHaveText('Buffalo via Lakeview Bridge');
     // "Go!" makes the tabs the root page, so the tutorial is gone rather than hidden.
     await expect(page.locator('app-tutorial')).toHaveCount(0);
     await shot(page, 'near-me');
 
-    await crossingCard(page, 'app-tab1', 'Lakeview Bridge').locator('.card-title').click();
-    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
     await detailsShown(page, 'Lakeview Bridge', '090104');
     const details = page.locator('app-crossingdetails');
     await expect(details.locator('#chart_traffic .fake-chart')).toHaveText(
@@ -101,7 +95,7 @@ test.describe('journeys through every page', () => {
     await shot(page, 'subscribe');
     await subscribe.getByRole('button', { name: 'Create' }).click();
     await expect(subscribe).toHaveCount(0);
-    expect(await opsOf(backend, 'subscriptionCreate')).toHaveLength(1);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
 
     // Back on the map: a business marker opens its ad, and the ad leads to the directions.
     await diner.click();
@@ -115,16 +109,14 @@ test.describe('journeys through every page', () => {
     await transitionDone(page, 'app-crossingdetails');
     await shot(page, 'directions');
 
-    await page.locator('app-navigation').getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await goBack(page, 'app-navigation', /\/crossingdetails$/);
     await expect(diner).toBeVisible();
-    await details.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(crossingCard(page, 'app-tab1', 'Lakeview Bridge')).toBeVisible();
+    await goBack(page, 'app-crossingdetails', /\/tabs\/tab1$/);
+    await expect(crossingCards(page, 'app-tab1', 'Lakeview Bridge')).toBeVisible();
     expect(problems).toEqual([]);
   });
 
-  test('the USA and Canada tabs: a state, a province and one of their crossings', async ({
+  test('a state and a province each list their crossings, which open their details, with no error', async ({
     page,
     problems,
   }) => {
@@ -133,10 +125,10 @@ test.describe('journeys through every page', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await listShown(page, 'app-tab1');
 
-    await page.locator('ion-tab-button[tab="tab2"]').click();
-    const states = page.locator('app-tab2 app-provinces-list ion-card');
+    await switchTab(page, 'tab2');
+    const states = provinceCards(page, 'tab2');
     await expect(states.locator('.province-title')).toContainText(['WASHINGTON', 'MICHIGAN']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await shot(page, 'usa');
 
     await states.filter({ hasText: 'MICHIGAN' }).click();
@@ -145,53 +137,42 @@ test.describe('journeys through every page', () => {
     await listShown(page, 'app-province-map-list');
     await transitionDone(page, 'app-tabs');
     await shot(page, 'province-list');
-    await crossingCard(page, 'app-province-map-list', 'Riverfront Bridge')
-      .locator('.card-title')
-      .click();
-    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await openCrossing(page, 'app-province-map-list', 'Riverfront Bridge');
     await detailsShown(page, 'Riverfront Bridge', '380001');
-    await page.locator('app-crossingdetails').getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/province-map-list$/);
-    await page.locator('app-province-map-list').getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await goBack(page, 'app-crossingdetails', /\/province-map-list$/);
+    await goBack(page, 'app-province-map-list', /\/tabs\/tab2$/);
 
-    await page.locator('ion-tab-button[tab="tab3"]').click();
-    const provinces = page.locator('app-tab3 app-provinces-list ion-card');
+    await switchTab(page, 'tab3');
+    const provinces = provinceCards(page, 'tab3');
     await expect(provinces.locator('.province-title')).toContainText(['ONTARIO']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await shot(page, 'canada');
     await provinces.filter({ hasText: 'ONTARIO' }).click();
     await expect(page.locator('app-province-map-list ion-title')).toHaveText('Ontario');
     await listShown(page, 'app-province-map-list');
-    await crossingCard(page, 'app-province-map-list', 'Peace Span').locator('.card-title').click();
-    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await openCrossing(page, 'app-province-map-list', 'Peace Span');
     await detailsShown(page, 'Peace Span', '427');
     expect(problems).toEqual([]);
   });
 
-  test('settings from the toolbar, about and back, then the credits', async ({
+  test('the toolbar opens the settings, which lead to about and back and then to the credits, with no error', async ({
     page,
     problems,
   }) => {
     await skipTutorial(page);
     await page.goto('/');
     await listShown(page, 'app-tab1');
-    await page.locator('app-tab1').getByRole('button', { name: 'Settings' }).click();
-    await expect(page).toHaveURL(/\/settings$/);
-    const settings = page.locator('app-settings');
+    await openSettings(page, 'tab1');
     await transitionDone(page, 'app-tabs');
     await shot(page, 'settings');
 
-    await settings.locator('ion-item', { hasText: 'About' }).click();
-    await expect(page).toHaveURL(/\/about$/);
+    await openSettingsEntry(page, 'About', /\/about$/);
     await expect(page.locator('app-about').getByText(/^Crossvane Version /)).toBeVisible();
     await transitionDone(page, 'app-settings');
     await shot(page, 'about');
-    await page.locator('app-about').getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await goBack(page, 'app-about', /\/settings$/);
 
-    await settings.locator('ion-item', { hasText: 'Credit' }).click();
-    await expect(page).toHaveURL(/\/credits$/);
+    await openSettingsEntry(page, 'Credit', /\/credits$/);
     await expect(page.locator('app-credits ion-item')).toHaveCount(7);
     await transitionDone(page, 'app-settings');
     await shot(page, 'credits');

@@ -1,4 +1,7 @@
-import { expect, skipTutorial, test, toastMessage, warmUpOverlays } from './support';
+import { expect, test } from './support';
+import { goOffline } from './support/offline';
+import { tabButton, toastMessage } from './support/screen';
+import { skipTutorial } from './support/steps';
 
 test.describe('start-up', () => {
   test('a first start opens the tutorial', async ({ page }) => {
@@ -12,15 +15,14 @@ test.describe('start-up', () => {
     await skipTutorial(page, 5);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
   });
 
-  test('going offline shows the no-network toast on any page', async ({ page, context }) => {
+  test('going offline shows the no-network toast', async ({ page }) => {
     await skipTutorial(page, 5);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await warmUpOverlays(page);
-    await context.setOffline(true);
+    await goOffline(page);
     await expect(toastMessage(page)).toHaveText('Your device has no network access');
   });
 });

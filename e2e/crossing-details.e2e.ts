@@ -1,15 +1,17 @@
 import { BrowserContext, Page } from '@playwright/test';
 
-import crossings from '../dev/backend/data/crossings.json';
+import { apartFromRefusedLoads, expect, test } from './support';
+import { sampleCrossings } from './support/backend';
+import { goOffline } from './support/offline';
+import { chartsRecord, serveFakeCharts } from './support/outside-services';
+import { crossingCards, loadingOverlay } from './support/screen';
 import {
-  expect,
+  openCrossing,
   openCrossingFromNearMe,
   returningUserAt,
-  serveFakeCharts,
-  test,
-  warmUpOfflinePieces,
-  warmUpOverlays,
-} from './support';
+  tapAlertBackdrop,
+} from './support/steps';
+import { overlayGone } from './support/waits';
 
 // Buffalo: the Lakeview Bridge ("090104", reported by "cbp", three cameras) lists first.
 const DEVICE = { latitude: 42.9, longitude: -78.9 };
@@ -26,10 +28,10 @@ const openFromCard = (page: Page, context: BrowserContext) =>
 
 const loaded = (page: Page) => expect(details(page).locator('.camera-card')).toHaveCount(3);
 
-const lakeview = crossings.find((c) => c.port_number_header === '090104')!;
+const [lakeview] = sampleCrossings('090104');
 
 test.describe('crossing details', () => {
-  test('from a card: its lanes and "Customs" at once, then the reply', async ({
+  test('opened from a card, it shows the card’s lanes and "Customs" at once, then the reply’s', async ({
     page,
     context,
     backend,
@@ -64,14 +66,14 @@ test.describe('crossing details', () => {
       `Customs Updated ${lakeview.detail[0].update_time_text}`,
     );
     await expect(laneHeaders(page)).toHaveText(['Passenger', 'Nexus', 'Commercial', 'FAST']);
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(loadingOverlay(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('details-loading.png') });
 
     await expect(laneLabel(page)).toHaveText('US Customs Updated 6:45 pm EDT');
     await expect(laneHeaders(page)).toHaveText(['Passenger']);
     // A delay of 0 shows the floor of 5 minutes.
     await expect(details(page).locator('app-lane-table .lane-delay')).toHaveText('5 min');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await expect(details(page).locator('.camera-card')).toHaveCount(0);
 
     // The map: no zoom buttons, and the crossing's marker shows its name as plain text.
@@ -84,10 +86,10 @@ test.describe('crossing details', () => {
     await map.locator('.leaflet-marker-icon').first().click();
     await expect(map.locator('.leaflet-popup-content p')).toHaveText('Lakeview <b>Plaza</b>');
     await page.screenshot({ path: testInfo.outputPath('details-loaded.png') });
-    expect(problems.filter((p) => !p.text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(apartFromRefusedLoads(problems)).toEqual([]);
   });
 
-  test('camera cards in order with fresh addresses; a tap shows the picture full screen', async ({
+  test('camera cards come in order with fresh addresses, and a tap shows the picture full screen', async ({
     page,
     context,
   }, testInfo) => {
@@ -152,11 +154,7 @@ test.describe('crossing details', () => {
     await expect(chart).toHaveText(
       `${counts.car + counts.truck + counts.bus} VEHICLES SEEN LAST 15 MINUTES`,
     );
-    const fake = await page.evaluate(
-      () =>
-        (window as unknown as { __fakeCharts: { loads: unknown[]; draws: { rows: unknown[] }[] } })
-          .__fakeCharts,
-    );
+    const fake = await chartsRecord(page);
     expect(fake.loads).toEqual([{ version: 'current', options: { packages: ['corechart'] } }]);
     const cars = lakeview.object_detection!.map((o) => o.detection_data.car).filter((c) => c > 0);
     expect(fake.draws).toHaveLength(1);
@@ -164,18 +162,22 @@ test.describe('crossing details', () => {
     await page.screenshot({ path: testInfo.outputPath('details-chart.png') });
   });
 
-  test('works without any charts service', async ({ page, context, problems }) => {
+  test('without any charts service the lanes and cameras still show and the chart stays empty', async ({
+    page,
+    context,
+    problems,
+  }) => {
     await openFromCard(page, context);
     await loaded(page);
     await expect(laneLabel(page)).toContainText('US Customs Updated');
     await expect(cameraMarkers(page)).toHaveCount(3);
     await expect(details(page).locator('#chart_traffic')).toBeEmpty();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     // The only errors are the refused addresses of the services that are not there.
-    expect(problems.filter((p) => !p.text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(apartFromRefusedLoads(problems)).toEqual([]);
   });
 
-  test('header: the clock opens the subscription dialog, a tap on the title goes back', async ({
+  test('the header’s clock opens the subscription dialog, and a tap on the title goes back', async ({
     page,
     context,
   }) => {
@@ -191,47 +193,42 @@ test.describe('crossing details', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
-  test('no connection: the map area and the card only, then "Try Again" loads', async ({
+  test('with no connection only the map area and the no-connection card show, and "Try Again" loads the details', async ({
     page,
     context,
     backend,
   }, testInfo) => {
     await returningUserAt(page, context, DEVICE);
     await page.goto('/');
-    const card = page.locator('.crossing-card', { hasText: 'Lakeview Bridge' });
-    await card.waitFor();
-    await warmUpOverlays(page);
-    await warmUpOfflinePieces(page);
-    await context.setOffline(true);
-    await card.locator('.card-title').click();
+    await expect(crossingCards(page, 'app-tab1', 'Lakeview Bridge')).toBeVisible();
+    await goOffline(page);
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
 
     await expect(page.locator('ion-alert')).toContainText('No internet connection');
     // Closing the alert while the offline toast still shows leaves the app hidden from
     // assistive technology (Ionic's overlay bookkeeping); let the toast go first.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
-    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await tapAlertBackdrop(page);
     const noConnection = details(page).locator('app-no-connection-card');
     await expect(noConnection).toContainText('No Internet Connection');
     await expect(noConnection).toContainText('You need internet access to find crossings near you');
     await expect(details(page).locator('#map')).toBeAttached();
     await expect(details(page).locator('#map')).toBeEmpty();
     await expect(details(page).locator('ion-card:not(.alert-card)')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     const box = (await noConnection.locator('ion-card').boundingBox())!;
     expect(box.width).toBeCloseTo(390 * 0.8, 0);
     expect(box.height).toBeCloseTo(844 * 0.8, 0);
     await page.screenshot({ path: testInfo.outputPath('details-offline.png') });
-    const { requests } = await backend.requests();
-    expect(requests.filter((r) => r.op === 'details')).toHaveLength(0);
+    expect(await backend.countOf('details')).toBe(0);
 
     await context.setOffline(false);
     await noConnection.getByRole('button', { name: 'Try Again' }).click();
     await loaded(page);
     await expect(noConnection).toHaveCount(0);
     await expect(cameraMarkers(page)).toHaveCount(3);
-    const after = await backend.requests();
-    expect(after.requests.filter((r) => r.op === 'details').map((r) => r.path)).toEqual([
+    const requests = await backend.requestsOf('details');
+    expect(requests.map((r) => r.path)).toEqual([
       expect.stringContaining('/service/waittimes/facility/090104/'),
     ]);
   });
@@ -243,10 +240,8 @@ test.describe('crossing details', () => {
   }) => {
     await backend.fault('details', 'status', { status: 500 });
     await openFromCard(page, context);
-    await expect
-      .poll(async () => (await backend.requests()).requests.some((r) => r.op === 'details'))
-      .toBe(true);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => backend.countOf('details')).toBeGreaterThan(0);
+    await overlayGone(page);
     await expect(laneLabel(page)).toHaveText(
       `Customs Updated ${lakeview.detail[0].update_time_text}`,
     );

@@ -15,17 +15,20 @@ import {
   STATES_WITH_NULL,
   withNull,
 } from './fixtures/hostile-records';
-import { pullToRefresh, sampleCrossings } from './finder-support';
+import { REFUSED_LOAD, serveFakeCharts } from './support/outside-services';
+import { expect, test } from './support';
+import { BackendControl, FaultMode, ReplyOp, sampleCrossings } from './support/backend';
+import { goOffline } from './support/offline';
+import { crossingCards, provinceCards } from './support/screen';
 import {
-  BackendControl,
-  FaultMode,
-  expect,
+  goBack,
+  openSettings,
+  pullToRefresh,
   returningUserAt,
-  serveFakeCharts,
-  test,
-  warmUpOfflinePieces,
-  warmUpOverlays,
-} from './support';
+  switchTab,
+  tapAlertBackdrop,
+} from './support/steps';
+import { overlayGone, pageEntered, refresherAtRest } from './support/waits';
 
 // Buffalo: the Lakeview Bridge ("090104", three cameras) is among the crossings near it.
 const BUFFALO = { latitude: 42.9, longitude: -78.9 };
@@ -59,31 +62,16 @@ interface Target {
   leave: (page: Page) => Promise<void>;
 }
 
-const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
-const nearMeCards = (page: Page) => page.locator('app-tab1 app-map-list ion-card');
-const provinceCards = (page: Page, tabName: string) =>
-  page.locator(`app-${tabName} app-provinces-list ion-card`);
-const listCards = (page: Page) => page.locator('app-province-map-list app-map-list ion-card');
+const nearMeCards = (page: Page) => crossingCards(page, 'app-tab1');
+const listCards = (page: Page) => crossingCards(page, 'app-province-map-list');
 const details = (page: Page) => page.locator('app-crossingdetails');
-
-async function switchTab(page: Page, to: string): Promise<void> {
-  await tab(page, to).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${to}$`));
-  await expect(page.locator(`app-${to}`)).toBeVisible();
-}
-
-/** The back header's arrow: its tap reaches the header, which goes back (the title may be empty). */
-async function tapBackHeader(page: Page, host: string, landing: RegExp): Promise<void> {
-  await page.locator(`${host} ion-toolbar ion-buttons[slot="start"] ion-button`).click();
-  await expect(page).toHaveURL(landing);
-}
 
 const provinceTab = (name: string, tabName: string, other: string): Target => ({
   name,
   op: 'provinces',
   start: `/tabs/${other}`,
   ready: (page) => expect(provinceCards(page, other).first()).toBeVisible(),
-  open: (page) => tab(page, tabName).click(),
+  open: (page) => switchTab(page, tabName),
   loaded: (page) => expect(provinceCards(page, tabName).first()).toBeVisible(),
   provinceCards: (page) => provinceCards(page, tabName),
   // The tab fetches once, when first opened: leaving and coming back must still work.
@@ -101,7 +89,7 @@ const TARGETS: Target[] = [
     fixture: 'nearme',
     start: '/tabs/tab2',
     ready: (page) => expect(provinceCards(page, 'tab2').first()).toBeVisible(),
-    open: (page) => tab(page, 'tab1').click(),
+    open: (page) => switchTab(page, 'tab1'),
     loaded: (page) =>
       expect(nearMeCards(page).filter({ hasText: 'Lakeview Bridge' })).toBeVisible(),
     cards: nearMeCards,
@@ -125,7 +113,7 @@ const TARGETS: Target[] = [
       expect(listCards(page).filter({ hasText: 'Blaine via Marine Drive' })).toBeVisible(),
     cards: listCards,
     pull: 'app-province-map-list ion-content',
-    leave: (page) => tapBackHeader(page, 'app-province-map-list', /\/tabs\/tab2$/),
+    leave: (page) => goBack(page, 'app-province-map-list', /\/tabs\/tab2$/),
   },
   {
     name: 'crossing details',
@@ -134,7 +122,7 @@ const TARGETS: Target[] = [
     start: '/tabs/tab1',
     ready: async (page) => {
       await expect(nearMeCards(page).first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+      await overlayGone(page, { timeout: 8000 });
     },
     open: async (page, card) => {
       const cards = nearMeCards(page);
@@ -148,11 +136,9 @@ const TARGETS: Target[] = [
     // The card shows "Customs"; only the details reply names the agency.
     loaded: (page) =>
       expect(details(page).locator('.lane-label')).toHaveText(/^US Customs Updated/),
-    leave: (page) => tapBackHeader(page, 'app-crossingdetails', /\/tabs\/tab1$/),
+    leave: (page) => goBack(page, 'app-crossingdetails', /\/tabs\/tab1$/),
   },
 ];
-
-type ReplyOp = 'nearme' | 'provinces' | 'province' | 'details';
 
 /** One way the backend or the network lets the app down. */
 interface Mode {
@@ -264,8 +250,8 @@ const HOSTILE_MODES: Mode[] = [
     shows: async (page, _target, backend) => {
       // The card's own data stays; the request went to the details path, in one segment.
       await expect(details(page).locator('ion-title')).toHaveText('Path Port');
-      const { requests } = await backend.requests();
-      expect(requests.filter((r) => r.op === 'details').map((r) => r.path)).toEqual([
+      const requests = await backend.requestsOf('details');
+      expect(requests.map((r) => r.path)).toEqual([
         '/service/waittimes/facility/..%2F..%2F..%2Fx%3F/<token>',
       ]);
     },
@@ -298,34 +284,18 @@ const MODES: Mode[] = [
  * Chromium reports each failed request of a fault mode itself.
  */
 function isAllowedConsoleError(text: string, mode: Mode): boolean {
-  if (text === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED') return true;
+  if (text === REFUSED_LOAD) return true;
   return mode.failedLoad !== undefined && text === `Failed to load resource: ${mode.failedLoad}`;
 }
 
-const opCount = async (backend: BackendControl, op: string) =>
-  (await backend.requests()).requests.filter((r) => r.op === op).length;
-
 async function dismissNoConnectionAlert(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('No internet connection');
-  await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toContainText('No internet connection');
+  await tapAlertBackdrop(page);
 }
 
 const noConnectionCard = (page: Page) => page.locator('app-no-connection-card');
 
-/** The control is back at rest: a pull that starts while it still closes is ignored. */
-const refresherAtRest = (page: Page, content: string) =>
-  expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/, {
-    timeout: 10_000,
-  });
-
-async function pull(page: Page, content: string): Promise<void> {
-  await refresherAtRest(page, content);
-  await pullToRefresh(page, content);
-}
-
-test.describe('bad input on every list and details page', () => {
+test.describe('each list and details page copes with bad input and recovers', () => {
   test.use({ hasTouch: true });
 
   for (const target of TARGETS) {
@@ -350,25 +320,22 @@ test.describe('bad input on every list and details page', () => {
         }
         await page.goto(target.start);
         await target.ready(page);
-        const loading = page.locator('ion-loading');
 
         const byPull = mode.offline && target.offlineByPull;
         if (byPull) {
           await target.open(page);
           await target.loaded(page);
-          await expect(loading).toHaveCount(0, { timeout: 10_000 });
+          await overlayGone(page, { timeout: 10_000 });
         }
         if (mode.offline) {
           await page.waitForLoadState('networkidle');
           // Ionic loads its page transition on the first page change: make that one online.
           const here = page.url();
-          await page.locator('ion-router-outlet app-tab-header ion-button:visible').click();
-          await expect(page).toHaveURL(/\/settings$/);
+          await openSettings(page, new URL(here).pathname.replace('/tabs/', ''));
           await page.goBack();
           await expect(page).toHaveURL(here);
-          await warmUpOverlays(page);
-          await warmUpOfflinePieces(page);
-          await context.setOffline(true);
+          await pageEntered(page, 'app-tabs');
+          await goOffline(page);
         }
         if (mode.fault) await backend.fault(target.op, mode.fault.mode, mode.fault);
 
@@ -380,8 +347,8 @@ test.describe('bad input on every list and details page', () => {
           const awkwardCard = awkwardDetailsCards ? AWKWARD_CROSSINGS[card!] : undefined;
           const asksNothing = mode.asksNothing || awkwardCard?.['port_number_header'] === null;
           if (awkwardCard) await backend.fixture('details', awkwardDetails(awkwardCard));
-          const before = await opCount(backend, target.op);
-          if (byPull) await pull(page, target.pull!);
+          const before = await backend.countOf(target.op);
+          if (byPull) await pullToRefresh(page, target.pull!);
           else await target.open(page, card);
           if (mode.offline) {
             await dismissNoConnectionAlert(page);
@@ -394,11 +361,11 @@ test.describe('bad input on every list and details page', () => {
               );
             }
             await mode.shows?.(page, target, backend);
-            expect(await opCount(backend, target.op)).toBe(before);
+            expect(await backend.countOf(target.op)).toBe(before);
           } else {
-            await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(before);
+            await expect.poll(() => backend.countOf(target.op)).toBeGreaterThan(before);
           }
-          await expect(loading).toHaveCount(0, { timeout: 10_000 });
+          await overlayGone(page, { timeout: 10_000 });
           if (mode.fault?.mode === 'slow') await target.loaded(page);
           if (mode.awkward && target.cards) {
             await expect(target.cards(page)).toHaveCount(AWKWARD_CROSSINGS.length);
@@ -412,23 +379,23 @@ test.describe('bad input on every list and details page', () => {
 
         // The pull completes whatever the load met; on the details page it never starts.
         if (target.pull) {
-          const requests = await opCount(backend, target.op);
-          await pull(page, target.pull);
+          const requests = await backend.countOf(target.op);
+          await pullToRefresh(page, target.pull);
           if (mode.offline) await dismissNoConnectionAlert(page);
           else if (!mode.asksNothing) {
-            await expect.poll(() => opCount(backend, target.op)).toBeGreaterThan(requests);
+            await expect.poll(() => backend.countOf(target.op)).toBeGreaterThan(requests);
           }
           await refresherAtRest(page, target.pull);
-          if (mode.asksNothing) expect(await opCount(backend, target.op)).toBe(requests);
+          if (mode.asksNothing) expect(await backend.countOf(target.op)).toBe(requests);
         } else if (target.op === 'details') {
           const control = details(page).locator('ion-refresher');
           await expect(control).toHaveJSProperty('disabled', true);
-          const requests = await opCount(backend, target.op);
+          const requests = await backend.countOf(target.op);
           await pullToRefresh(page, 'app-crossingdetails ion-content');
           await expect(control).not.toHaveClass(/refresher-active/);
-          expect(await opCount(backend, target.op)).toBe(requests);
+          expect(await backend.countOf(target.op)).toBe(requests);
         }
-        await expect(loading).toHaveCount(0, { timeout: 10_000 });
+        await overlayGone(page, { timeout: 10_000 });
 
         // Still usable: with the network and the backend healthy again the data comes.
         if (mode.offline) {
@@ -438,7 +405,7 @@ test.describe('bad input on every list and details page', () => {
         } else {
           await backend.reset();
           if (target.pull && mode.card === undefined) {
-            await pull(page, target.pull);
+            await pullToRefresh(page, target.pull);
             await target.loaded(page);
           } else if (target.pull || target.op === 'details') {
             await target.leave(page);
@@ -447,7 +414,7 @@ test.describe('bad input on every list and details page', () => {
             await target.loaded(page);
           }
         }
-        await expect(loading).toHaveCount(0, { timeout: 10_000 });
+        await overlayGone(page, { timeout: 10_000 });
         await target.leave(page);
 
         expect(

@@ -1,15 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { cardTitles, pullToRefresh, sampleCrossings } from './finder-support';
-import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
+import { expect, test } from './support';
+import { sampleCrossings } from './support/backend';
+import { goOffline } from './support/offline';
+import { serveTiles } from './support/outside-services';
+import { cardTitles, crossingCards, loadingOverlay } from './support/screen';
+import { grantPosition, pullToRefresh, skipTutorial, tapAlertBackdrop } from './support/steps';
+import { overlayGone } from './support/waits';
 
 const BLAINE = { latitude: 49.0, longitude: -122.75 };
-async function tapOutsideAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
-const nearMeCards = (page: Page) => page.locator('app-tab1 app-map-list ion-card');
+const nearMeCards = (page: Page) => crossingCards(page, 'app-tab1');
 
 test.describe('near-me tab', () => {
   test.use({ hasTouch: true });
@@ -24,8 +25,7 @@ test.describe('near-me tab', () => {
     context,
     backend,
   }, testInfo) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BLAINE);
+    await grantPosition(context, BLAINE);
     // Deliberately not nearest first: the tab keeps the backend's order.
     await backend.fixture('nearme', sampleCrossings('380001', '16', '300401'));
     await page.goto('/');
@@ -36,9 +36,9 @@ test.describe('near-me tab', () => {
       'Blaine via Marine Drive',
     ]);
     // The overlay stays over the cards until their maps are drawn, about 2 s later.
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(loadingOverlay(page)).toBeVisible();
     await expect(page.locator('#map300401nearme.leaflet-container')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await overlayGone(page, { timeout: 5000 });
     for (const id of ['map380001nearme', 'map16nearme', 'map300401nearme']) {
       const map = page.locator(`#${id}`);
       await expect(map).toHaveClass(/leaflet-container/);
@@ -91,16 +91,15 @@ test.describe('near-me tab', () => {
     await expect(card).toContainText('Location Access Denied');
     await expect(card.getByRole('button', { name: 'Open location settings' })).toBeVisible();
     await expect(card).toContainText('we need you to give us access to your location!');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await card.getByRole('button', { name: 'Open location settings' }).click();
     await expect(page.locator('ion-alert')).toContainText('Unable to open settings from device');
     await page.screenshot({ path: testInfo.outputPath('location-denied.png') });
     // A tap outside closes the alert.
-    await tapOutsideAlert(page);
+    await tapAlertBackdrop(page);
     await pullToRefresh(page, 'app-tab1 ion-content');
     await expect(card).toBeVisible();
-    const ops = (await backend.requests()).requests.map((r) => r.op);
-    expect(ops).not.toContain('nearme');
+    expect(await backend.countOf('nearme')).toBe(0);
   });
 
   test('offline the pull shows the alert and the no-connection card; "Try Again" online brings the cards back', async ({
@@ -108,11 +107,10 @@ test.describe('near-me tab', () => {
     context,
     backend,
   }, testInfo) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BLAINE);
+    await grantPosition(context, BLAINE);
     await page.goto('/');
     await expect(nearMeCards(page).first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await overlayGone(page, { timeout: 5000 });
     // Online, a pull searches again and closes only once the maps are drawn.
     await backend.fixture('nearme', sampleCrossings('302301'));
     await pullToRefresh(page, 'app-tab1 ion-content');
@@ -123,12 +121,10 @@ test.describe('near-me tab', () => {
       timeout: 5000,
     });
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
 
-    await warmUpOverlays(page);
-    const before = (await backend.requests()).requests.length;
-
-    await context.setOffline(true);
+    const before = (await backend.requests()).length;
+    await goOffline(page);
     await pullToRefresh(page, 'app-tab1 ion-content');
     await expect(page.locator('ion-alert')).toContainText('No internet connection');
     await expect(page.locator('ion-alert')).toContainText(
@@ -142,10 +138,10 @@ test.describe('near-me tab', () => {
     // Shown, not only written: its parts are drawn.
     await expect(card.locator('ion-button', { hasText: 'Try Again' })).toBeVisible();
     await expect(nearMeCards(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await page.screenshot({ path: testInfo.outputPath('offline.png') });
-    await tapOutsideAlert(page);
+    await tapAlertBackdrop(page);
 
     await context.setOffline(false);
     await card.getByRole('button', { name: 'Try Again' }).click();
@@ -154,7 +150,7 @@ test.describe('near-me tab', () => {
     await expect(page.locator('#map302301nearme')).toHaveClass(/leaflet-container/, {
       timeout: 5000,
     });
-    const requests = (await backend.requests()).requests.slice(before);
+    const requests = (await backend.requests()).slice(before);
     // The search ran again at the stored position.
     expect(requests.filter((r) => r.op === 'nearme').map((r) => r.body)).toEqual([
       expect.objectContaining({ latitude: BLAINE.latitude, longitude: BLAINE.longitude }),
@@ -166,15 +162,12 @@ test.describe('near-me tab', () => {
     context,
     backend,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BLAINE);
+    await grantPosition(context, BLAINE);
     await backend.fault('nearme', 'status', { status: 500 });
     await page.goto('/');
     await expect(page.locator('app-tab1 app-map-list')).toBeAttached();
-    await expect
-      .poll(async () => (await backend.requests()).requests.some((r) => r.op === 'nearme'))
-      .toBe(true);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => backend.countOf('nearme')).toBeGreaterThan(0);
+    await overlayGone(page);
     await expect(nearMeCards(page)).toHaveCount(0);
     await expect(page.locator('app-no-connection-card, app-alert-card')).toHaveCount(0);
   });
@@ -184,8 +177,7 @@ test.describe('near-me tab', () => {
     context,
     backend,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BLAINE);
+    await grantPosition(context, BLAINE);
     await backend.fixture('nearme', sampleCrossings('300402', '302301'));
     // A slow details reply: what shows meanwhile can only come from the tapped card.
     await backend.fault('details', 'slow', { delayMs: 4000 });

@@ -1,11 +1,17 @@
 import provinces from '../dev/backend/data/provinces.json';
-import { cardTitles, pullToRefresh, sampleCrossings } from './finder-support';
-import { expect, serveTiles, skipTutorial, test, warmUpOverlays } from './support';
-
-const requestsOf = async (
-  backend: { requests(): Promise<{ requests: { op: string; body?: unknown }[] }> },
-  op: string,
-) => (await backend.requests()).requests.filter((r) => r.op === op);
+import { expect, test } from './support';
+import { sampleCrossings } from './support/backend';
+import { goOffline } from './support/offline';
+import { serveTiles } from './support/outside-services';
+import { cardTitles, crossingCards, provinceCards } from './support/screen';
+import {
+  openSettings,
+  pullToRefresh,
+  skipTutorial,
+  switchTab,
+  tapAlertBackdrop,
+} from './support/steps';
+import { overlayGone } from './support/waits';
 
 test.describe('state and province tabs', () => {
   test.use({ hasTouch: true });
@@ -15,19 +21,19 @@ test.describe('state and province tabs', () => {
     await serveTiles(page);
   });
 
-  test('USA tab → a state → its crossings with maps → a crossing’s details', async ({
+  test('the USA tab lists the states; a state lists its crossings with maps, a pull asks again, and a card opens its details', async ({
     page,
     backend,
   }, testInfo) => {
     await page.goto('/tabs/tab2');
     const heading = page.locator('app-tab2 .destination-heading');
     await expect(heading).toHaveText('Where are you going?');
-    const cards = page.locator('app-tab2 app-provinces-list ion-card');
+    const cards = provinceCards(page, 'tab2');
     await expect(cards.locator('.province-title')).toHaveText(
       provinces.US.map((p) => p.province_name.toUpperCase()),
     );
     await expect(cards.first()).toHaveCSS('background-image', /\/sample\/provinces\/WA\.jpg/);
-    expect((await requestsOf(backend, 'provinces')).map((r) => r.body)).toEqual([
+    expect(await backend.bodiesOf('provinces')).toEqual([
       expect.objectContaining({ country: 'US' }),
     ]);
     await page.screenshot({ path: testInfo.outputPath('usa.png') });
@@ -43,20 +49,20 @@ test.describe('state and province tabs', () => {
     ]);
     await expect(page.locator('#map300402province')).toHaveClass(/leaflet-container/);
     await expect(page.locator('#map300401province .leaflet-marker-icon')).toHaveCount(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect((await requestsOf(backend, 'province')).map((r) => r.body)).toEqual([
+    await overlayGone(page);
+    expect(await backend.bodiesOf('province')).toEqual([
       expect.objectContaining({ province_abbreviation: 'WA' }),
     ]);
     await page.screenshot({ path: testInfo.outputPath('washington.png') });
 
     // A pull fetches the same state again.
     await pullToRefresh(page, 'app-province-map-list ion-content');
-    await expect.poll(async () => (await requestsOf(backend, 'province')).length).toBe(2);
+    await expect.poll(() => backend.countOf('province')).toBe(2);
     await expect(page.locator('app-province-map-list ion-refresher')).not.toHaveClass(
       /refresher-refreshing/,
     );
 
-    await list.locator('app-map-list ion-card').nth(1).locator('.card-updated').click();
+    await crossingCards(page, 'app-province-map-list').nth(1).locator('.card-updated').click();
     await expect(page).toHaveURL(/\/crossingdetails$/);
     await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Marine Drive');
   });
@@ -87,25 +93,23 @@ test.describe('state and province tabs', () => {
     backend,
   }) => {
     await page.goto('/tabs/tab2');
-    const cards = page.locator('app-tab2 app-provinces-list ion-card');
+    const cards = provinceCards(page, 'tab2');
     await cards.nth(1).click();
     await expect(page.locator('app-province-map-list ion-title')).toHaveText('Montana');
     // Anywhere on the header goes back, the title included.
     await page.locator('app-province-map-list ion-title').click();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await expect(cards).toHaveCount(provinces.US.length);
-    await page.locator('ion-tab-button[tab="tab1"]').click();
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await switchTab(page, 'tab1');
+    await switchTab(page, 'tab2');
     await expect(cards).toHaveCount(provinces.US.length);
     // The settings page opens over the tabs, and back from it the tab is unchanged.
-    await page.locator('app-tab2').getByRole('button', { name: 'Settings' }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await openSettings(page, 'tab2');
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await expect(cards).toHaveCount(provinces.US.length);
-    expect(await requestsOf(backend, 'provinces')).toHaveLength(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await backend.countOf('provinces')).toBe(1);
+    await overlayGone(page);
   });
 
   test('the Canada tab opened offline shows the alert and the no-connection card; "Try Again" online shows the provinces', async ({
@@ -115,9 +119,8 @@ test.describe('state and province tabs', () => {
   }, testInfo) => {
     await page.goto('/tabs/tab1');
     await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-    await warmUpOverlays(page);
-    await context.setOffline(true);
-    await page.locator('ion-tab-button[tab="tab3"]').click();
+    await goOffline(page);
+    await switchTab(page, 'tab3');
 
     await expect(page.locator('ion-alert')).toContainText('No internet connection');
     await expect(page.locator('app-tab3 .destination-heading')).toHaveText('Where are you going?');
@@ -127,10 +130,10 @@ test.describe('state and province tabs', () => {
     );
     // Shown, not only written: its parts are drawn.
     await expect(card.locator('ion-button', { hasText: 'Try Again' })).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayGone(page);
     await page.screenshot({ path: testInfo.outputPath('canada-offline.png') });
-    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
-    expect(await requestsOf(backend, 'provinces')).toHaveLength(0);
+    await tapAlertBackdrop(page);
+    expect(await backend.countOf('provinces')).toBe(0);
 
     await context.setOffline(false);
     await card.getByRole('button', { name: 'Try Again' }).click();
@@ -138,7 +141,7 @@ test.describe('state and province tabs', () => {
       provinces.CA.map((p) => p.province_name.toUpperCase()),
     );
     await expect(card).toHaveCount(0);
-    expect((await requestsOf(backend, 'provinces')).map((r) => r.body)).toEqual([
+    expect(await backend.bodiesOf('provinces')).toEqual([
       expect.objectContaining({ country: 'CA' }),
     ]);
   });
@@ -150,8 +153,8 @@ test.describe('state and province tabs', () => {
     await backend.fault('provinces', 'unreadable');
     await page.goto('/tabs/tab3');
     await expect(page.locator('app-tab3 .destination-heading')).toBeVisible();
-    await expect.poll(async () => (await requestsOf(backend, 'provinces')).length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => backend.countOf('provinces')).toBe(1);
+    await overlayGone(page);
     await expect(page.locator('app-tab3 ion-card')).toHaveCount(0);
   });
 });

@@ -1,0 +1,155 @@
+import { Page } from '@playwright/test';
+
+import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
+import { expect, pageErrors, test } from './support';
+import { readTutorialIndex } from './support/seed-storage.mjs';
+import { skipTutorial, swipeToNext } from './support/steps';
+import { firstSlideShown } from './support/waits';
+
+const WELCOME =
+  "Welcome back User! We've added some features since your last visit check them out here!";
+
+/** After "Go!": the tabs open, the last slide's index is stored, and the next start skips the tutorial. */
+async function expectTutorialDone(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect(await page.evaluate(readTutorialIndex)).toBe(5);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tabs')).toBeAttached();
+  await expect(page.locator('app-tutorial')).toHaveCount(0);
+}
+
+/** The names in Chromium's own accessibility tree, what a screen reader can reach. */
+async function screenReaderTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((n) => String(n.name!.value));
+}
+
+test.describe('tutorial', () => {
+  test('a first start runs the slides, "Go!" opens the tabs, and the next start skips them', async ({
+    page,
+    consoleLines,
+    problems,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides).toHaveCount(TUTORIAL_SLIDES.length);
+    await expect(page.locator('.pager-dot')).toHaveCount(TUTORIAL_SLIDES.length);
+    await expect(slides.first().getByText(TUTORIAL_SLIDES[0].text)).toBeInViewport();
+    await expect(page.locator('app-tutorial img[alt="congestion"]')).toHaveCount(6);
+    const go = page.getByRole('button', { name: 'Go!' });
+    // "Go!" lives on the last slide alone.
+    await expect(go).toHaveCount(1);
+    await expect(slides.last().getByRole('button', { name: 'Go!' })).toHaveCount(1);
+    await expect(go).not.toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-first.png') });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await swipeToNext(page, consoleLines, index);
+      await expect(slides.nth(index).getByText(TUTORIAL_SLIDES[index].text)).toBeInViewport();
+    }
+    await expect(slides.last()).toBeInViewport({ ratio: 1 });
+    await expect(go).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-last.png') });
+    await go.click();
+
+    await expectTutorialDone(page);
+    expect(pageErrors(problems)).toEqual([]);
+  });
+
+  test('with the keyboard alone: hidden slides are out of reach, the arrows move, Enter on "Go!" finishes for good', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const tutorial = page.locator('app-tutorial');
+    const go = page.getByRole('button', { name: 'Go!' });
+    await expect(tutorial.getByText(TUTORIAL_SLIDES[0].text)).toBeInViewport();
+
+    // A screen reader finds the slide shown and nothing of the others.
+    const heard = (await screenReaderTexts(page)).join('\n');
+    expect(heard).toContain(TUTORIAL_SLIDES[0].text);
+    for (const slide of TUTORIAL_SLIDES.slice(1)) expect(heard).not.toContain(slide.text);
+    expect(heard).not.toContain('Go!');
+    // Tab does not reach "Go!" on a slide that is not shown.
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      await expect(go).not.toBeFocused();
+    }
+
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => consoleLines).toContain(`Current index is ${index}`);
+      await expect(page.locator('.pager-dot').nth(index)).toHaveClass(/pager-dot-active/);
+    }
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => consoleLines).toContain('Current index is 4');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.pager-dot').last()).toHaveClass(/pager-dot-active/);
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    expect(await screenReaderTexts(page)).toContain(TUTORIAL_SLIDES[5].text);
+
+    await page.keyboard.press('Tab');
+    await expect(go).toBeFocused();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-keyboard-go.png') });
+    await page.keyboard.press('Enter');
+    await expectTutorialDone(page);
+  });
+
+  test('every slide keeps the bands: 15 % text, 50 % picture, 10 % text, 20 % for "Go!"', async ({
+    page,
+  }) => {
+    await page.goto('/tutorial');
+    const height = page.viewportSize()!.height;
+    const width = page.viewportSize()!.width;
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await firstSlideShown(page);
+    // The fifth slide has no lower text and must keep the same layout.
+    for (const index of [0, 4, 5]) {
+      const slide = slides.nth(index);
+      const band = async (selector: string) => (await slide.locator(selector).boundingBox())!;
+      const top = await band('.slide-text');
+      const picture = await band('img');
+      const bottom = await band('.slide-text-bottom');
+      const action = await band('.slide-action');
+      expect(top.height).toBeCloseTo(height * 0.15, 0);
+      expect(picture.height).toBeCloseTo(height * 0.5, 0);
+      expect(bottom.height).toBeCloseTo(height * 0.1, 0);
+      expect(action.height).toBeCloseTo(height * 0.2, 0);
+      expect(action.y + action.height).toBeCloseTo(height, 0);
+    }
+    await expect(slides.nth(4).locator('.slide-text-bottom')).toHaveText('');
+    const go = (await slides.nth(5).getByRole('button', { name: 'Go!' }).boundingBox())!;
+    expect(go.width).toBeCloseTo(width * 0.9, 0);
+  });
+
+  test('a stored 3 resumes on the fourth slide with the welcome-back toast', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    await skipTutorial(page, 3);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await expect(page.locator('ion-toast')).toContainText(WELCOME);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    await expect(slides.nth(3).getByText(TUTORIAL_SLIDES[3].text)).toBeInViewport();
+    await expect(page.locator('.pager-dot').nth(3)).toHaveClass(/pager-dot-active/);
+    await page.screenshot({ path: testInfo.outputPath('tutorial-resumed.png') });
+
+    await swipeToNext(page, consoleLines, 4);
+    await swipeToNext(page, consoleLines, 5);
+    await page.getByRole('button', { name: 'Go!' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(await page.evaluate(readTutorialIndex)).toBe(5);
+  });
+});
