@@ -57,6 +57,7 @@ module.exports = tseslint.config(
     // These also hold functions that run in the browser page they drive.
     files: [
       'bench/**/*.mjs',
+      'e2e/**/*.mjs',
       'dev/backend/make-pictures.mjs',
       'scripts/draw-tutorial-pictures.mjs',
     ],

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 
 import { startBackend } from '../dev/backend/server.mjs';
+import { storeTutorialIndex } from '../e2e/support/seed-storage.mjs';
 
 const APP_DIR = resolve(process.env.BENCH_APP_DIR ?? 'dist/crossvane/browser');
 const BASE_DIR = process.env.BENCH_BASE_DIR ? resolve(process.env.BENCH_BASE_DIR) : undefined;
@@ -32,14 +33,6 @@ function instrument(expected) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  // The tutorial is done: the tabs open at once.
-  const open = indexedDB.open('_ionicstorage', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-  open.onsuccess = () => {
-    const tx = open.result.transaction('_ionickv', 'readwrite');
-    tx.objectStore('_ionickv').put(5, 'userIndex');
-    tx.oncomplete = () => open.result.close();
-  };
   // Ionic shows a component once it is hydrated; a card is on screen when all of its parts are.
   const unhydrated = ['card', 'label', 'grid', 'row', 'col', 'icon']
     .map((name) => `ion-${name}:not(.hydrated)`)
@@ -102,6 +95,8 @@ async function measure(browser, baseUrl, size, { traced = false } = {}) {
         ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE })
         : route.abort('internetdisconnected'),
   );
+  // The tutorial is done: the tabs open at once.
+  await page.addInitScript(storeTutorialIndex, 5);
   await page.addInitScript(instrument, size);
   const cdp = await context.newCDPSession(page);
   const events = [];
