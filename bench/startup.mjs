@@ -12,6 +12,8 @@
 //   BENCH_APP_DIR=dir                  the app built elsewhere
 //   BENCH_FLOOR_DIR=dir                the floor built elsewhere
 //   BENCH_COMPARE=name=dir,…           more builds of the app, loaded in the same rotation
+//   BENCH_RAW=file.json                every load's figures, for a closer look
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 
@@ -36,8 +38,9 @@ const BUILDS = [
 ];
 
 /** Runs before the page's own scripts: stores the finished tutorial and watches the screen. */
-function instrument() {
-  const bench = (window.__bench = {});
+function instrument(app) {
+  let finish;
+  const bench = (window.__bench = { done: new Promise((resolve) => (finish = resolve)) });
   const open = indexedDB.open('_ionicstorage', 1);
   open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
   open.onsuccess = () => {
@@ -45,16 +48,20 @@ function instrument() {
     tx.objectStore('_ionickv').put(5, 'userIndex');
     tx.oncomplete = () => open.result.close();
   };
-  // Ionic keeps a component hidden until it is hydrated.
+  // Ionic keeps a component hidden until it is hydrated, and a page until it is shown.
   const shown = (element, parts) =>
     !!element &&
     element.classList.contains('hydrated') &&
     !element.querySelector(parts.map((part) => `${part}:not(.hydrated)`).join(',')) &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
     element.getBoundingClientRect().height > 0;
   const mark = (key) => {
-    // Checked within the frame that shows it: the timer runs once that frame is painted.
-    setTimeout(() => (bench[key] ??= performance.now()));
     bench[`${key}Seen`] = true;
+    // Checked within the frame that shows it: the timer runs once that frame is painted.
+    setTimeout(() => {
+      bench[key] = performance.now();
+      if (bench.shell !== undefined && (!app || bench.card !== undefined)) finish();
+    });
   };
   const watch = () => {
     if (!bench.shellSeen && shown(document.querySelector('ion-tab-bar'), ['ion-tab-button'])) {
@@ -67,7 +74,7 @@ function instrument() {
     ) {
       mark('card');
     }
-    requestAnimationFrame(watch);
+    if (!bench.shellSeen || (app && !bench.cardSeen)) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
@@ -79,21 +86,18 @@ async function load(browser, build, throttle) {
     geolocation: POSITION,
   });
   const page = await context.newPage();
-  const origin = new URL(build.url).origin;
-  // Only the build's own origin answers; the web scripts of the start page fail at once.
-  await page.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('internetdisconnected'),
-  );
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(instrument);
+  await page.addInitScript(instrument, build.app);
   await page.goto(build.url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (app) => window.__bench.shell !== undefined && (!app || window.__bench.card !== undefined),
-    build.app,
-    { timeout: TIMEOUT_MS, polling: 50 },
-  );
+  // One call that waits in the page: polling from here would run scripts in the page meanwhile.
+  let timer;
+  await Promise.race([
+    page.evaluate(() => window.__bench.done),
+    new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${build.name}: not painted in time`)), TIMEOUT_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // performance.now() counts from the navigation's start.
   const figures = await page.evaluate(() => {
     const { shell, card } = window.__bench;
@@ -120,10 +124,19 @@ const spread = (values) => ({
 const ms = (s) =>
   `${s.median.toFixed(0).padStart(5)} ms [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`.padEnd(24);
 const ratio = (s, floor) => `${(s.median / floor.median).toFixed(2)}×`.padStart(6);
+/** Quartiles of the ratios load by load, each against the floor's load of the same turn. */
+const turns = (values, floors) => {
+  const q = spread(values.map((value, turn) => value / floors[turn]));
+  return `[${q.q1.toFixed(2)}–${q.q3.toFixed(2)}]`.padEnd(12);
+};
 
 const servers = [];
+const raw = {};
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium',
+  // Only the loopback address answers, so the web scripts of the start page fail at once. (A
+  // Playwright route would do the same but hold up every request on its way, the builds' own.)
+  args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 try {
   for (const build of BUILDS) {
@@ -140,28 +153,35 @@ try {
         runs.get(build).push(await load(browser, build, throttle));
       }
     }
-    const floor = spread(runs.get(BUILDS[0]).map((r) => r.shell));
+    raw[throttle] = Object.fromEntries(BUILDS.map((build) => [build.name, runs.get(build)]));
+    const floorShells = runs.get(BUILDS[0]).map((r) => r.shell);
+    const floor = spread(floorShells);
     const cpu = throttle === 1 ? 'CPU unthrottled' : `CPU throttled ${throttle}×`;
     console.log(`\nStart-up, ${cpu}, ${RUNS} loads of each build in turn`);
-    console.log('  median [quartiles]; ratio: median over the floor’s tab shell median');
     console.log(
-      `  ${'build'.padEnd(10)} ${'tab shell painted'.padEnd(24)} ${'ratio'.padStart(6)}   ` +
-        `${'first Near Me card'.padEnd(24)} ${'ratio'.padStart(6)}   DOM ready  requests`,
+      '  median [quartiles]; ratio: median over the floor’s tab shell median [quartiles turn by turn]',
+    );
+    console.log(
+      `  ${'build'.padEnd(10)} ${'tab shell painted'.padEnd(24)} ${'ratio'.padEnd(19)}  ` +
+        `${'first Near Me card'.padEnd(24)} ${'ratio'.padEnd(19)}  DOM ready  requests`,
     );
     for (const build of BUILDS) {
       const list = runs.get(build);
-      const shell = spread(list.map((r) => r.shell));
-      const card = build.app ? spread(list.map((r) => r.card)) : undefined;
+      const shells = list.map((r) => r.shell);
+      const shell = spread(shells);
+      const cards = build.app ? list.map((r) => r.card) : undefined;
+      const card = cards && spread(cards);
       const dcl = spread(list.map((r) => r.dcl));
       const requests = spread(list.map((r) => r.requests));
       console.log(
-        `  ${build.name.padEnd(10)} ${ms(shell)} ${ratio(shell, floor)}   ` +
-          `${card ? `${ms(card)} ${ratio(card, floor)}` : ''.padEnd(31)}   ` +
+        `  ${build.name.padEnd(10)} ${ms(shell)} ${ratio(shell, floor)} ${turns(shells, floorShells)}  ` +
+          `${card ? `${ms(card)} ${ratio(card, floor)} ${turns(cards, floorShells)}` : ''.padEnd(44)}  ` +
           `${dcl.median.toFixed(0).padStart(6)} ms  ${requests.median.toFixed(0).padStart(8)}`,
       );
     }
   }
   console.log('\n(requests: fetched before the tab shell was painted, the start page included)');
+  if (process.env.BENCH_RAW) writeFileSync(process.env.BENCH_RAW, JSON.stringify(raw));
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
