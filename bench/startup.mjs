@@ -11,7 +11,8 @@
 //   BENCH_THROTTLES=4,1                CPU slow-down factors (1: this machine's own speed)
 //   BENCH_APP_DIR=dir                  the app built elsewhere
 //   BENCH_FLOOR_DIR=dir                the floor built elsewhere
-//   BENCH_COMPARE=name=dir,…           more builds of the app, loaded in the same rotation
+//   BENCH_COMPARE=name=dir,…           more builds of the app, loaded in the same rotation (a name
+//                                      that begins with "floor" marks another floor: no Near Me)
 //   BENCH_RAW=file.json                every load's figures, for a closer look
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -33,7 +34,7 @@ const BUILDS = [
     .map((entry) => {
       const [name, dir] = entry.split('=');
       if (!dir) throw new Error(`BENCH_COMPARE wants name=dir, not ${entry}`);
-      return { name, dir, app: true };
+      return { name, dir, app: !name.startsWith('floor') };
     }),
 ];
 
