@@ -7,7 +7,7 @@
 // screen) and, for the app, the first Near Me card painted for a returning user (tutorial done,
 // position granted, the sample backend answering at once).
 //
-//   BENCH_RUNS=11                      loads of each build per throttle
+//   BENCH_RUNS=21                      loads of each build per throttle
 //   BENCH_THROTTLES=4,1                CPU slow-down factors (1: this machine's own speed)
 //   BENCH_APP_DIR=dir                  the app built elsewhere
 //   BENCH_FLOOR_DIR=dir                the floor built elsewhere
@@ -20,7 +20,7 @@ import { chromium } from 'playwright';
 
 import { startBackend } from '../dev/backend/server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '4,1').split(',').map(Number);
 const POSITION = { latitude: 49.0, longitude: -122.75 };
 const TIMEOUT_MS = 60_000;
