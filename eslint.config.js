@@ -20,7 +20,12 @@ module.exports = tseslint.config(
     languageOptions: {
       // Type information, so that a promise nobody waits for is caught.
       parserOptions: {
-        project: ['tsconfig.app.json', 'tsconfig.spec.json', 'tsconfig.e2e.json'],
+        project: [
+          'tsconfig.app.json',
+          'tsconfig.spec.json',
+          'tsconfig.e2e.json',
+          'bench/floor/tsconfig.json',
+        ],
         tsconfigRootDir: __dirname,
       },
     },

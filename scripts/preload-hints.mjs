@@ -2,6 +2,11 @@
 // page, every chunk the start needs — the whole static import graph of the main bundle (the
 // builder lists only its first ten) and the control-kit components of the first screens —
 // instead of finding each one only when the chunk before it has run.
+//
+// Those chunks, and the main bundle, also get the compile hint of Chromium's script engine
+// (the web view of Android): it then compiles all of their functions on a background thread
+// while the file arrives, instead of one by one on the main thread the first time each is
+// called, which during the start is nearly all of them. Other engines read a comment.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -66,10 +71,27 @@ for (const page of FIRST_PAGES) {
   }
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+for (const file of [main, ...wanted]) {
+  const code = read(file);
+  if (code.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(resolve(dir, file), COMPILE_HINT + code);
+  // A source map, when built, then maps from one line further down.
+  const mapPath = resolve(dir, `${file}.map`);
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
+}
+
 const links = [...wanted]
   .filter((chunk) => !index.includes(`href="${chunk}"`))
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
 index = index.replace('</head>', `${links}</head>`);
 writeFileSync(indexPath, index);
-console.log(`preload hints: ${links ? links.split('<link').length - 1 : 0} chunks`);
+console.log(
+  `preload hints: ${links ? links.split('<link').length - 1 : 0} chunks; ` +
+    `compile hints: ${wanted.size + 1} files`,
+);

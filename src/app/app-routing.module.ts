@@ -1,7 +1,36 @@
-import { inject, NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, NgModule } from '@angular/core';
+import { PreloadingStrategy, Route, RouterModule, Routes } from '@angular/router';
+import { catchError, from, mergeMap, Observable, of } from 'rxjs';
 
 import { TutorialGuard } from './guards/tutorial.guard';
+
+/**
+ * Preloads every page module, in the route table's order, but only once the first page is on
+ * screen: loading and running the other pages' code while the first one is still being drawn
+ * delays its drawing. The page outlet announces each page it has shown, fully rendered.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstPage implements PreloadingStrategy {
+  private readonly firstPageShown = new Promise<void>((shown) => {
+    const doc = inject(DOCUMENT);
+    const view = doc.defaultView;
+    // The outlet's event does not bubble, so it is heard on the way down.
+    doc.addEventListener(
+      'ionNavDidChange',
+      // From the frame that draws the page to just after it is painted.
+      () => view?.requestAnimationFrame(() => view.setTimeout(shown)),
+      { capture: true, once: true },
+    );
+  });
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstPageShown).pipe(
+      mergeMap(load),
+      catchError(() => of(null)),
+    );
+  }
+}
 
 const routes: Routes = [
   {
@@ -55,7 +84,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstPage })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
