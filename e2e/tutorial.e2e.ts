@@ -19,16 +19,45 @@ async function expectTutorialDone(page: Page): Promise<void> {
   await expect(page.locator('app-tutorial')).toHaveCount(0);
 }
 
-/** The names in Chromium's own accessibility tree, what a screen reader can reach. */
-async function screenReaderTexts(page: Page): Promise<string[]> {
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: unknown };
+  name?: { value?: unknown };
+  backendDOMNodeId?: number;
+}
+
+/** Chromium's own accessibility tree, what a screen reader can reach (inert parts are left out). */
+async function accessibilityTree(page: Page): Promise<AXNode[]> {
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored: boolean; name?: { value?: unknown } }[];
-  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
   await cdp.detach();
-  return nodes
-    .filter((node) => !node.ignored && node.name?.value)
-    .map((n) => String(n.name!.value));
+  return nodes.filter((node) => !node.ignored && node.name?.value);
+}
+
+/** The names a screen reader can read out. */
+async function screenReaderTexts(page: Page): Promise<string[]> {
+  return (await accessibilityTree(page)).map((node) => String(node.name!.value));
+}
+
+/** The buttons a screen reader can activate, by name. */
+async function screenReaderButtons(page: Page): Promise<Map<string, number>> {
+  const buttons = (await accessibilityTree(page)).filter(
+    (node) => node.role?.value === 'button' && node.backendDOMNodeId !== undefined,
+  );
+  return new Map(buttons.map((node) => [String(node.name!.value), node.backendDOMNodeId!]));
+}
+
+/** Activates a button found in the accessibility tree as a screen reader does: a click on it. */
+async function activateAsScreenReader(page: Page, name: string): Promise<void> {
+  const backendNodeId = (await screenReaderButtons(page)).get(name);
+  expect(backendNodeId, `"${name}" among the buttons a screen reader reaches`).toBeDefined();
+  const cdp = await page.context().newCDPSession(page);
+  const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+  await cdp.send('Runtime.callFunctionOn', {
+    objectId: object.objectId!,
+    functionDeclaration: 'function () { this.click(); }',
+  });
+  await cdp.detach();
 }
 
 test.describe('tutorial', () => {
@@ -103,6 +132,29 @@ test.describe('tutorial', () => {
     await expect(go).toBeFocused();
     await page.screenshot({ path: testInfo.outputPath('tutorial-keyboard-go.png') });
     await page.keyboard.press('Enter');
+    await expectTutorialDone(page);
+  });
+
+  test('with a screen reader alone: from the first slide its controls lead to "Go!", which finishes for good', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await firstSlideShown(page);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    const dots = page.locator('.pager-dot');
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      const buttons = [...(await screenReaderButtons(page)).keys()];
+      expect(buttons).not.toContain('Go!');
+      expect(buttons).toEqual(TUTORIAL_SLIDES.map((_slide, i) => `Go to slide ${i + 1}`));
+      await activateAsScreenReader(page, `Go to slide ${index + 1}`);
+      await expect.poll(() => consoleLines).toContain(`Current index is ${index}`);
+      await expect(slides.nth(index)).toBeInViewport({ ratio: 1 });
+      await expect(dots.nth(index)).toHaveAttribute('aria-current', 'true');
+      expect(await screenReaderTexts(page)).toContain(TUTORIAL_SLIDES[index].text);
+    }
+    await activateAsScreenReader(page, 'Go!');
     await expectTutorialDone(page);
   });
 
