@@ -5,7 +5,7 @@ import { FakeNativeSettingsAdapter } from '../native/native-settings.adapter.fak
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
-import { TabsPresence } from '../tabs/tabs-presence';
+import { TabsPresence } from '../services/tabs-presence';
 import { Tab1Page } from './tab1.page';
 
 /** The near-me tab with every collaborator faked; `log` records what happened, in order. */

@@ -1,7 +1,7 @@
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
+import { TabsPresence } from '../services/tabs-presence';
 import { TabsPage } from './tabs.page';
-import { TabsPresence } from './tabs-presence';
 
 describe('TabsPage', () => {
   function shellPage() {
