@@ -1,23 +1,17 @@
 import { Router } from '@angular/router';
 
 import { AppComponent } from './app.component';
-import { BannerAdsAdapter } from './native/banner-ads.adapter';
 import { FakeBannerAdsAdapter } from './native/banner-ads.adapter.fake';
 import { FakeNetworkAdapter } from './native/network.adapter.fake';
-import { NetworkAdapter } from './native/network.adapter';
 import { FakePushAdapter } from './native/push.adapter.fake';
-import { PushAdapter } from './native/push.adapter';
 import { FakeShellAdapter } from './native/shell.adapter.fake';
-import { ShellAdapter } from './native/shell.adapter';
 import { FakeSplashScreenAdapter } from './native/splash-screen.adapter.fake';
-import { SplashScreenAdapter } from './native/splash-screen.adapter';
+import { standIn, stub } from './native/stand-in.fake';
 import { FakeStatusBarAdapter } from './native/status-bar.adapter.fake';
-import { StatusBarAdapter } from './native/status-bar.adapter';
 import { AlertService } from './services/alert.service';
 import { FcmService } from './services/fcm.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
-import { ToastService } from './services/toast.service';
 
 function startApp(platform: 'android' | 'ios' | 'web' = 'android') {
   const shell = new FakeShellAdapter();
@@ -37,20 +31,20 @@ function startApp(platform: 'android' | 'ios' | 'web' = 'android') {
   const statusBar = new FakeStatusBarAdapter();
   const banner = new FakeBannerAdsAdapter();
   const network = new NetworkService(
-    new FakeNetworkAdapter() as unknown as NetworkAdapter,
+    standIn(new FakeNetworkAdapter()),
     {} as AlertService,
-    toasts as unknown as ToastService,
+    stub(toasts),
   );
   const app = new AppComponent(
     router,
     navigation,
-    new FcmService(push as unknown as PushAdapter, shell as unknown as ShellAdapter),
-    toasts as unknown as ToastService,
-    shell as unknown as ShellAdapter,
-    splash as unknown as SplashScreenAdapter,
-    statusBar as unknown as StatusBarAdapter,
+    new FcmService(standIn(push), standIn(shell)),
+    stub(toasts),
+    standIn(shell),
+    standIn(splash),
+    standIn(statusBar),
     network,
-    banner as unknown as BannerAdsAdapter,
+    standIn(banner),
   );
   const ready = async () => {
     shell.signalReady();

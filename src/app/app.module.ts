@@ -43,6 +43,8 @@ import { SubscribePageModule } from './subscribe/subscribe.module';
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideAnimationsAsync(),
+    // The device services, in this order (the web HTTP client among them); every other adapter
+    // declares itself.
     GeolocationAdapter,
     NativeHttpAdapter,
     AppVersionAdapter,

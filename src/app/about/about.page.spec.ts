@@ -1,18 +1,14 @@
 import { SETTINGS } from '../../settings/settings';
-import { AppVersionAdapter } from '../native/app-version.adapter';
 import { FakeAppVersionAdapter } from '../native/app-version.adapter.fake';
-import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
 import { FakeInAppBrowserAdapter } from '../native/in-app-browser.adapter.fake';
+import { standIn } from '../native/stand-in.fake';
 import { AboutPage } from './about.page';
 
 function makePage(answer: Promise<string> | string) {
   const appVersion = new FakeAppVersionAdapter();
   appVersion.answer = answer;
   const browser = new FakeInAppBrowserAdapter();
-  const page = new AboutPage(
-    appVersion as unknown as AppVersionAdapter,
-    browser as unknown as InAppBrowserAdapter,
-  );
+  const page = new AboutPage(standIn(appVersion), standIn(browser));
   return { page, browser };
 }
 

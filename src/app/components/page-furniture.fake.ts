@@ -1,5 +1,6 @@
 import { LoadingController } from '@ionic/angular';
 
+import { stub } from '../native/stand-in.fake';
 import { Crossing } from '../services/crossvane-records';
 import { NetworkService } from '../services/network.service';
 import { RefreshEvent } from './pull-to-refresh/pull-to-refresh.component';
@@ -37,7 +38,7 @@ export function fakePageFurniture(log: string[], { holdOverlays = false } = {}) 
     target: { complete: async () => void log.push('control closed') },
   } as unknown as RefreshEvent;
   return {
-    network: network as unknown as NetworkService,
+    network: stub<NetworkService>(network),
     loadingController: loadingController as unknown as LoadingController,
     refresher,
     setOnline: (value: boolean) => (online = value),

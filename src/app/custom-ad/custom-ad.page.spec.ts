@@ -1,9 +1,7 @@
-import { ModalController } from '@ionic/angular';
-
 import { CROSSVANE } from '../../enums';
 import { SETTINGS } from '../../settings/settings';
 import { FakeInAppBrowserAdapter } from '../native/in-app-browser.adapter.fake';
-import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
+import { standIn, stub } from '../native/stand-in.fake';
 import { CustomAd } from '../services/crossvane-records';
 import { buildAdDisplay, completeDestination, CustomAdPage } from './custom-ad.page';
 
@@ -84,10 +82,7 @@ describe('CustomAdPage', () => {
   function open(ad: CustomAd | undefined) {
     const modal = { dismiss: vi.fn(async () => true) };
     const browser = new FakeInAppBrowserAdapter();
-    const page = new CustomAdPage(
-      modal as unknown as ModalController,
-      browser as unknown as InAppBrowserAdapter,
-    );
+    const page = new CustomAdPage(stub(modal), standIn(browser));
     page.ad = ad;
     page.ngOnInit();
     return { page, modal, browser };

@@ -2,7 +2,7 @@ import { Router } from '@angular/router';
 
 import { TUTORIAL_LAST_SLIDE } from '../../enums';
 import { FakeKeyValueStorageAdapter } from '../native/key-value-storage.adapter.fake';
-import { KeyValueStorageAdapter } from '../native/key-value-storage.adapter';
+import { standIn, stub } from '../native/stand-in.fake';
 import { TutorialGuard } from './tutorial.guard';
 
 function makeGuard(stored: unknown, failReads = false) {
@@ -10,13 +10,13 @@ function makeGuard(stored: unknown, failReads = false) {
   if (stored !== undefined) storage.values.set('userIndex', stored);
   storage.failReads = failReads;
   const navigations: string[] = [];
-  const router = {
+  const router = stub<Router>({
     navigateByUrl: (url: string) => {
       navigations.push(url);
       return Promise.resolve(true);
     },
-  } as unknown as Router;
-  const guard = new TutorialGuard(storage as unknown as KeyValueStorageAdapter, router);
+  });
+  const guard = new TutorialGuard(standIn(storage), router);
   return { guard, navigations };
 }
 

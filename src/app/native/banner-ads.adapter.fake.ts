@@ -1,6 +1,7 @@
-import { BannerEvent } from './banner-ads.adapter';
+import { BannerAdsAdapter, BannerEvent } from './banner-ads.adapter';
+import { Public } from './stand-in.fake';
 
-export class FakeBannerAdsAdapter {
+export class FakeBannerAdsAdapter implements Public<BannerAdsAdapter> {
   readonly calls: string[] = [];
   readonly listeners: Record<BannerEvent, ((info: unknown) => void)[]> = {
     loaded: [],

@@ -1,6 +1,7 @@
-import { ChartRow, LineChartOptions } from './charts.adapter';
+import { ChartRow, ChartsAdapter, LineChartOptions } from './charts.adapter';
+import { Public } from './stand-in.fake';
 
-export class FakeChartsAdapter {
+export class FakeChartsAdapter implements Public<ChartsAdapter> {
   available = true;
   readonly loads: { version: string; packages: string[] }[] = [];
   readonly draws: { element: HTMLElement; rows: ChartRow[]; options: LineChartOptions }[] = [];

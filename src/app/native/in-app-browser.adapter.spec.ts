@@ -1,6 +1,6 @@
 import { InAppBrowserAdapter } from './in-app-browser.adapter';
 import { FakeShellAdapter } from './shell.adapter.fake';
-import { ShellAdapter } from './shell.adapter';
+import { standIn } from './stand-in.fake';
 
 /** The adapter with the shell's browser replaced: it records what the plugin would get. */
 class RecordingBrowser extends InAppBrowserAdapter {
@@ -15,7 +15,7 @@ class RecordingBrowser extends InAppBrowserAdapter {
 function makeBrowser(native: boolean) {
   const shell = new FakeShellAdapter();
   shell.native = native;
-  const browser = new RecordingBrowser(shell as unknown as ShellAdapter);
+  const browser = new RecordingBrowser(standIn(shell));
   const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   return { browser, windowOpen, warn };

@@ -1,4 +1,7 @@
-export class FakeKeyValueStorageAdapter {
+import { KeyValueStorageAdapter } from './key-value-storage.adapter';
+import { Public } from './stand-in.fake';
+
+export class FakeKeyValueStorageAdapter implements Public<KeyValueStorageAdapter> {
   readonly values = new Map<string, unknown>();
   failReads = false;
 

@@ -1,4 +1,5 @@
-import { NativeHttpError, NativeHttpResponse } from './native-http.adapter';
+import { NativeHttpAdapter, NativeHttpError, NativeHttpResponse } from './native-http.adapter';
+import { Public } from './stand-in.fake';
 
 export interface RecordedNativeRequest {
   method: 'GET' | 'POST';
@@ -8,7 +9,7 @@ export interface RecordedNativeRequest {
   serializer?: string;
 }
 
-export class FakeNativeHttpAdapter {
+export class FakeNativeHttpAdapter implements Public<NativeHttpAdapter> {
   readonly requests: RecordedNativeRequest[] = [];
   private serializer?: string;
   /** The next reply: a response, or a failure to reject with. */

@@ -1,4 +1,7 @@
-export class FakeNativeSettingsAdapter {
+import { NativeSettingsAdapter } from './native-settings.adapter';
+import { Public } from './stand-in.fake';
+
+export class FakeNativeSettingsAdapter implements Public<NativeSettingsAdapter> {
   opened = 0;
   fail = false;
   async openAppSettings(): Promise<void> {

@@ -2,7 +2,10 @@ import { Observable, Subject } from 'rxjs';
 
 import { NotificationPayload } from '../services/crossvane-records';
 
-export class FakePushAdapter {
+import { PushAdapter } from './push.adapter';
+import { Public } from './stand-in.fake';
+
+export class FakePushAdapter implements Public<PushAdapter> {
   token: string | Error = 'fake-push-token';
   readonly stream = new Subject<NotificationPayload>();
 

@@ -1,11 +1,14 @@
 import { Observable, Subject, Subscription } from 'rxjs';
 
+import { ShellAdapter } from './shell.adapter';
+import { Public } from './stand-in.fake';
+
 interface PriorityHandler {
   priority: number;
   handler: () => void;
 }
 
-export class FakeShellAdapter {
+export class FakeShellAdapter implements Public<ShellAdapter> {
   native = false;
   android = false;
   ios = false;

@@ -1,6 +1,7 @@
-import { TimePickerOptions } from './time-picker.adapter';
+import { TimePickerAdapter, TimePickerOptions } from './time-picker.adapter';
+import { Public } from './stand-in.fake';
 
-export class FakeTimePickerAdapter {
+export class FakeTimePickerAdapter implements Public<TimePickerAdapter> {
   readonly asked: TimePickerOptions[] = [];
   /** The next answer: an ISO instant, undefined for a cancel, or an error to fail with. */
   answer: string | undefined | Error = '2026-01-05T14:30:00.000Z';

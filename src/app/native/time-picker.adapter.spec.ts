@@ -1,7 +1,7 @@
 import { ModalController } from '@ionic/angular';
 
 import { FakeShellAdapter } from './shell.adapter.fake';
-import { ShellAdapter } from './shell.adapter';
+import { standIn } from './stand-in.fake';
 import { fromPickerText, TimePickerAdapter, toLocalText } from './time-picker.adapter';
 import { TimePickerDialogComponent } from './time-picker.dialog';
 
@@ -18,7 +18,7 @@ describe('TimePickerAdapter in the browser', () => {
       }),
     };
     const adapter = new TimePickerAdapter(
-      new FakeShellAdapter() as unknown as ShellAdapter,
+      standIn(new FakeShellAdapter()),
       modal as unknown as ModalController,
     );
     return { adapter, created };

@@ -1,7 +1,8 @@
 import { Coordinates } from '../services/crossvane-records';
-import { WebDirections, WebMap, WebMapOptions } from './web-maps.adapter';
+import { WebDirections, WebMap, WebMapOptions, WebMapsAdapter } from './web-maps.adapter';
+import { Public } from './stand-in.fake';
 
-export class FakeWebMapsAdapter {
+export class FakeWebMapsAdapter implements Public<WebMapsAdapter> {
   /** False stands for a missing maps script: every call throws. */
   available = true;
   /** The status of the next route answer; undefined leaves the request unanswered. */

@@ -59,7 +59,7 @@ const literal = (c: Coordinates): LatLngLiteral => ({ lat: Number(c.lat), lng: N
  * The web maps service that the start page loads as a script. Offline, or before the
  * script arrives, it is missing and every call throws.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WebMapsAdapter {
   private api(): MapsApi {
     const api = (window as { google?: { maps?: MapsApi } }).google?.maps;

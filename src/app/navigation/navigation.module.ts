@@ -3,14 +3,11 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../components/components.module';
-import { WebMapsAdapter } from '../native/web-maps.adapter';
 import { NavigationPageRoutingModule } from './navigation-routing.module';
 import { NavigationPage } from './navigation.page';
 
 @NgModule({
   imports: [CommonModule, IonicModule, ComponentsModule, NavigationPageRoutingModule],
   declarations: [NavigationPage],
-  // Only the directions page draws on the web maps service.
-  providers: [WebMapsAdapter],
 })
 export class NavigationPageModule {}

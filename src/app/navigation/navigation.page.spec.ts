@@ -2,10 +2,8 @@ import { ElementRef } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { FakeGeolocationAdapter } from '../native/geolocation.adapter.fake';
-import { GeolocationAdapter } from '../native/geolocation.adapter';
+import { standIn, stub } from '../native/stand-in.fake';
 import { FakeWebMapsAdapter } from '../native/web-maps.adapter.fake';
-import { WebMapsAdapter } from '../native/web-maps.adapter';
-import { AlertService } from '../services/alert.service';
 import { NavigationService } from '../services/navigation.service';
 import { NavigationPage } from './navigation.page';
 
@@ -21,11 +19,11 @@ function makePage() {
   geolocation.answer = { coords: { latitude: 42.88, longitude: -78.87 } };
   const maps = new FakeWebMapsAdapter();
   const page = new NavigationPage(
-    alerts as unknown as AlertService,
+    stub(alerts),
     holder,
     navCtrl as unknown as NavController,
-    geolocation as unknown as GeolocationAdapter,
-    maps as unknown as WebMapsAdapter,
+    standIn(geolocation),
+    standIn(maps),
   );
   const element = document.createElement('div');
   element.id = 'nav-map';

@@ -1,11 +1,8 @@
-import { NavController } from '@ionic/angular';
-
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { MapListComponent } from '../components/map-list/map-list.component';
 import { crossingFixture as crossing, fakePageFurniture } from '../components/page-furniture.fake';
-import { ShellAdapter } from '../native/shell.adapter';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
-import { AnalyticsService } from '../services/analytics.service';
+import { standIn, stub } from '../native/stand-in.fake';
 import { Province } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { NavigationService } from '../services/navigation.service';
@@ -34,18 +31,18 @@ function provincePage({
     navigation,
     api as unknown as CrossvaneapiService,
     furniture.network,
-    analytics as unknown as AnalyticsService,
-    navController as unknown as NavController,
+    stub(analytics),
+    stub(navController),
     furniture.loadingController,
-    shell as unknown as ShellAdapter,
+    standIn(shell),
   );
-  page.mapList = {
+  page.mapList = stub<MapListComponent>({
     loadMaps: vi.fn(async () => {
       log.push(`maps of ${page.ports()?.length}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
       log.push('maps built');
     }),
-  } as unknown as MapListComponent;
+  });
   return {
     page,
     log,

@@ -1,18 +1,14 @@
 import { FakeBannerAdsAdapter } from '../native/banner-ads.adapter.fake';
-import { BannerAdsAdapter } from '../native/banner-ads.adapter';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
-import { ShellAdapter } from '../native/shell.adapter';
 import { UNIT_ID_BANNER } from '../../enums';
+import { standIn } from '../native/stand-in.fake';
 import { AdsService } from './ads.service';
 
 function makeAds(ios = false) {
   const shell = new FakeShellAdapter();
   shell.ios = ios;
   const banner = new FakeBannerAdsAdapter();
-  const ads = new AdsService(
-    banner as unknown as BannerAdsAdapter,
-    shell as unknown as ShellAdapter,
-  );
+  const ads = new AdsService(standIn(banner), standIn(shell));
   return { ads, shell, banner };
 }
 

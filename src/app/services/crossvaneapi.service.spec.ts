@@ -137,9 +137,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 let controller: HttpTestingController | undefined;
 
+/** Fails on requests left unanswered, once: the controller is let go first, so later tests start clean. */
+function verifyAndRelease() {
+  const open = controller;
+  controller = undefined;
+  open?.verify();
+}
+
 /** A fresh client; may be called again within a test to switch transports. */
 function setUp(native: boolean) {
-  controller?.verify();
+  verifyAndRelease();
   TestBed.resetTestingModule();
   vi.restoreAllMocks();
   const shell = new FakeShellAdapter();
@@ -183,9 +190,8 @@ function setUp(native: boolean) {
 }
 
 afterEach(() => {
-  controller?.verify();
-  controller = undefined;
   vi.restoreAllMocks();
+  verifyAndRelease();
 });
 
 describe('CrossvaneapiService requests', () => {

@@ -1,6 +1,5 @@
 import { FakeNetworkAdapter } from '../native/network.adapter.fake';
-import { NetworkAdapter } from '../native/network.adapter';
-import { AlertService } from './alert.service';
+import { standIn, stub } from '../native/stand-in.fake';
 import { NetworkService } from './network.service';
 import { ToastService } from './toast.service';
 
@@ -14,11 +13,7 @@ describe('NetworkService.checkConnectionAndShowAlert', () => {
     const network = new FakeNetworkAdapter();
     network.type = type;
     const alertService = { presentAlert: vi.fn(async () => undefined) };
-    const service = new NetworkService(
-      network as unknown as NetworkAdapter,
-      alertService as unknown as AlertService,
-      {} as ToastService,
-    );
+    const service = new NetworkService(standIn(network), stub(alertService), {} as ToastService);
     expect(service.checkConnectionAndShowAlert()).toBe(answer);
     expect(alertService.presentAlert).toHaveBeenCalledTimes(alerts);
     if (alerts) {

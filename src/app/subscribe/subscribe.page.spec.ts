@@ -1,13 +1,10 @@
 import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
 
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
-import { ShellAdapter } from '../native/shell.adapter';
+import { standIn, stub } from '../native/stand-in.fake';
 import { FakeTimePickerAdapter } from '../native/time-picker.adapter.fake';
-import { TimePickerAdapter } from '../native/time-picker.adapter';
-import { AdsService } from '../services/ads.service';
 import { SubscriptionInput, SubscriptionReply, WeekDays } from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
-import { ToastService } from '../services/toast.service';
 import { everyDay } from './stored-subscription';
 import { SubscribePage } from './subscribe.page';
 
@@ -85,12 +82,12 @@ function makeDialog(reply: Promise<unknown>) {
   const shell = new FakeShellAdapter();
   const dialog = new SubscribePage(
     api as unknown as CrossvaneapiService,
-    toast as unknown as ToastService,
-    ads as unknown as AdsService,
+    stub(toast),
+    stub(ads),
     alertController as unknown as AlertController,
     modal as unknown as ModalController,
-    picker as unknown as TimePickerAdapter,
-    shell as unknown as ShellAdapter,
+    standIn(picker),
+    standIn(shell),
   );
   dialog.portName = 'Peace Bridge';
   dialog.portNumber = '090104';

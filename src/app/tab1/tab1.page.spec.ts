@@ -1,16 +1,11 @@
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
-import { MapListComponent } from '../components/map-list/map-list.component';
 import { crossingFixture as crossing, fakePageFurniture } from '../components/page-furniture.fake';
-import { GeolocationAdapter } from '../native/geolocation.adapter';
 import { FakeGeolocationAdapter } from '../native/geolocation.adapter.fake';
-import { NativeSettingsAdapter } from '../native/native-settings.adapter';
 import { FakeNativeSettingsAdapter } from '../native/native-settings.adapter.fake';
-import { ShellAdapter } from '../native/shell.adapter';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
-import { AlertService } from '../services/alert.service';
-import { AnalyticsService } from '../services/analytics.service';
+import { standIn, stub } from '../native/stand-in.fake';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
-import { TabsPresence } from '../tabs/tabs-presence';
+import { TabsPresence } from '../services/tabs-presence';
 import { Tab1Page } from './tab1.page';
 
 /** The near-me tab with every collaborator faked; `log` records what happened, in order. */
@@ -32,14 +27,14 @@ function nearMe({ native = false } = {}) {
   const alerts = { presentAlert: vi.fn(async () => undefined) };
   const analytics = { logEvent: vi.fn() };
   const page = new Tab1Page(
-    geolocation as unknown as GeolocationAdapter,
+    standIn(geolocation),
     api as unknown as CrossvaneapiService,
     furniture.network,
     furniture.loadingController,
-    settings as unknown as NativeSettingsAdapter,
-    shell as unknown as ShellAdapter,
-    alerts as unknown as AlertService,
-    analytics as unknown as AnalyticsService,
+    standIn(settings),
+    standIn(shell),
+    stub(alerts),
+    stub(analytics),
     presence,
   );
   // Building the maps takes a while; the overlay and a pull wait for it.
@@ -50,7 +45,7 @@ function nearMe({ native = false } = {}) {
       log.push('maps built');
     }),
   };
-  page.mapList = mapList as unknown as MapListComponent;
+  page.mapList = stub(mapList);
   return {
     page,
     log,

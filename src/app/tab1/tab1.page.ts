@@ -14,7 +14,7 @@ import { AlertService } from '../services/alert.service';
 import { AnalyticsService } from '../services/analytics.service';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { NetworkService } from '../services/network.service';
-import { TabsPresence } from '../tabs/tabs-presence';
+import { TabsPresence } from '../services/tabs-presence';
 
 /** Time for the new cards and their map elements to stand before the maps are drawn. */
 const MAPS_DELAY_MS = 2000;

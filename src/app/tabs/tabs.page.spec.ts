@@ -1,19 +1,14 @@
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
-import { ShellAdapter } from '../native/shell.adapter';
-import { AdsService } from '../services/ads.service';
+import { standIn, stub } from '../native/stand-in.fake';
+import { TabsPresence } from '../services/tabs-presence';
 import { TabsPage } from './tabs.page';
-import { TabsPresence } from './tabs-presence';
 
 describe('TabsPage', () => {
   function shellPage() {
     const shell = new FakeShellAdapter();
     const ads = { showBanner: vi.fn(), hideBanner: vi.fn() };
     const presence = new TabsPresence();
-    const page = new TabsPage(
-      ads as unknown as AdsService,
-      shell as unknown as ShellAdapter,
-      presence,
-    );
+    const page = new TabsPage(stub(ads), standIn(shell), presence);
     return { shell, ads, presence, page };
   }
 

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { ShellAdapter } from '../native/shell.adapter';
 import { AdsService } from '../services/ads.service';
-import { TabsPresence } from './tabs-presence';
+import { TabsPresence } from '../services/tabs-presence';
 
 @Component({
   selector: 'app-tabs',

@@ -1,13 +1,10 @@
-import { NavController } from '@ionic/angular';
 import Swiper from 'swiper';
 
 import { ANALYTICS_ACTIONS, PAGES, TUTORIAL_LAST_SLIDE } from '../../enums';
-import { KeyValueStorageAdapter } from '../native/key-value-storage.adapter';
 import { FakeKeyValueStorageAdapter } from '../native/key-value-storage.adapter.fake';
-import { ShellAdapter } from '../native/shell.adapter';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
+import { standIn, stub } from '../native/stand-in.fake';
 import { AnalyticsService } from '../services/analytics.service';
-import { ToastService } from '../services/toast.service';
 import { TutorialPage } from './tutorial.page';
 
 /** Stands in for the slider: remembers where it was sent. */
@@ -36,11 +33,11 @@ function makePage() {
   };
   const shell = new FakeShellAdapter();
   const page = new TutorialPage(
-    toast as unknown as ToastService,
-    storage as unknown as KeyValueStorageAdapter,
-    nav as unknown as NavController,
+    stub(toast),
+    standIn(storage),
+    stub(nav),
     analytics as AnalyticsService,
-    shell as unknown as ShellAdapter,
+    standIn(shell),
   );
   const slides = new FakeSlides();
   page.slides = slides as unknown as Swiper;

@@ -1,6 +1,5 @@
-import { Router } from '@angular/router';
-
 import { SETTINGS } from '../../../settings/settings';
+import { stub } from '../../native/stand-in.fake';
 import { Province } from '../../services/crossvane-records';
 import { NavigationService } from '../../services/navigation.service';
 import { ProvincesListComponent } from './provinces-list.component';
@@ -21,7 +20,7 @@ describe('ProvincesListComponent', () => {
         return true;
       }),
     };
-    const list = new PictureProbe(navigation, router as unknown as Router);
+    const list = new PictureProbe(navigation, stub(router));
     return { list, navigation, router, order };
   }
 

@@ -1,21 +1,17 @@
 import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { IonContent, LoadingController, ModalController } from '@ionic/angular';
 import * as Leaflet from 'leaflet';
 
 import { Port } from '../../components/lane-rules';
-import { ChartsAdapter } from '../../native/charts.adapter';
 import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
-import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
-import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
-import { ShellAdapter } from '../../native/shell.adapter';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
+import { standIn, stub } from '../../native/stand-in.fake';
 import { CrossingDetails, LaneStatus } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
-import { NetworkService } from '../../services/network.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
 import { CrossingdetailsPage } from './crossingdetails.page';
 
@@ -104,17 +100,17 @@ function makePage(setup: Setup = {}) {
   const host = document.createElement('div');
   host.innerHTML = '<div id="map"></div><div id="chart_traffic"></div>';
   const page = new CrossingdetailsPage(
-    new FakeGeolocationAdapter() as unknown as GeolocationAdapter,
+    standIn(new FakeGeolocationAdapter()),
     modalController as unknown as ModalController,
     navigationService,
-    photoViewer as unknown as PhotoViewerAdapter,
-    shell as unknown as ShellAdapter,
+    standIn(photoViewer),
+    standIn(shell),
     {} as Router,
     crossvaneapi as unknown as CrossvaneapiService,
-    network as unknown as NetworkService,
+    stub(network),
     loadingController as unknown as LoadingController,
-    { pop: vi.fn(async () => true) } as unknown as NavController,
-    charts as unknown as ChartsAdapter,
+    stub({ pop: vi.fn(async () => true) }),
+    standIn(charts),
     new ElementRef(host),
   );
   const content = { scrollToPoint: vi.fn(async () => undefined) };
