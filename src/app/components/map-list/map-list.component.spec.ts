@@ -55,6 +55,7 @@ describe('MapListComponent', () => {
     delete (window as unknown as { L?: unknown }).L;
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   /** One card per id, the map element between a title and a footer, measured at 300 × 160. */
@@ -111,6 +112,49 @@ describe('MapListComponent', () => {
     vi.advanceTimersByTime(1);
     expect(map.getSize()).toEqual(Leaflet.point(280, 160));
     expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
+  });
+
+  it('measures a map again whenever its box changes size, as when its page is hidden and shown', async () => {
+    // jsdom has no resize observer; this one reports when the test says the boxes changed.
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => undefined;
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe = (element: Element) => void observed.add(element);
+      unobserve = (element: Element) => void observed.delete(element);
+      disconnect = () => observed.clear();
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const changed = (...elements: Element[]) =>
+      report(
+        elements.map((target) => ({ target }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      );
+    view.ports = [port('1'), port('2')];
+    const [first, second] = cardElements('map1', 'map2');
+    await view.loadMaps();
+    expect([...observed]).toEqual([first, second]);
+
+    // The page is hidden: no box has a size, and the maps follow.
+    resizeBox(first, 0, 0);
+    resizeBox(second, 0, 0);
+    changed(first, second);
+    expect(first.map!.getSize()).toEqual(Leaflet.point(0, 0));
+    // It shows again: each map takes its box's size back.
+    resizeBox(first, 300, 160);
+    resizeBox(second, 300, 160);
+    changed(first, second);
+    expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
+    expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
+
+    // A card that left with its list is no longer watched.
+    second.parentElement!.remove();
+    changed(second);
+    expect([...observed]).toEqual([first]);
+    view.ngOnDestroy();
+    expect(observed.size).toBe(0);
   });
 
   it('skips cards it cannot map and still maps the others', async () => {
