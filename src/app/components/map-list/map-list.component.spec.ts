@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import * as Leaflet from 'leaflet';
 
 import { SETTINGS } from '../../../settings/settings';
+import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
 import { buildPort, Port } from '../lane-rules';
 import { MapListComponent } from './map-list.component';
@@ -31,6 +33,7 @@ describe('MapListComponent', () => {
   let navigation: NavigationService;
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
   const built: Leaflet.Map[] = [];
+  let tileMaps: FakeTileMapsAdapter;
 
   beforeEach(() => {
     // Keep each map the library builds, to look at it afterwards.
@@ -41,7 +44,10 @@ describe('MapListComponent', () => {
       built.push(map);
       return map;
     }) as typeof Leaflet.map;
-    (window as unknown as { L: typeof Leaflet }).L = L;
+    tileMaps = new FakeTileMapsAdapter(L);
+    TestBed.configureTestingModule({
+      providers: [{ provide: TileMapsAdapter, useValue: tileMaps }],
+    });
     navigation = new NavigationService();
     router = { navigateByUrl: vi.fn(async () => true) };
     view = TestBed.runInInjectionContext(
@@ -52,7 +58,6 @@ describe('MapListComponent', () => {
   afterEach(() => {
     built.splice(0).forEach((map) => map.remove());
     document.body.innerHTML = '';
-    delete (window as unknown as { L?: unknown }).L;
     vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
@@ -189,7 +194,7 @@ describe('MapListComponent', () => {
   });
 
   it('maps nothing when the tile library did not load', async () => {
-    delete (window as unknown as { L?: unknown }).L;
+    tileMaps.loaded = undefined;
     view.ports = [port('1')];
     cardElements('map1');
     await expect(view.loadMaps()).resolves.toBeUndefined();

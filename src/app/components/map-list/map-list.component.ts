@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  inject,
   Input,
   OnDestroy,
   signal,
@@ -9,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import type * as Leaflet from 'leaflet';
 
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
 import { Port, readNumber } from '../lane-rules';
 import {
@@ -18,7 +20,6 @@ import {
   readPosition,
   refreshMapSizes,
   TileLibrary,
-  tileLibrary,
 } from '../tile-map';
 
 /** How long map building may hold the page before it lets other work run. */
@@ -38,6 +39,7 @@ export class MapListComponent implements OnDestroy {
   readonly _ports = signal<Port[] | ''>('');
   readonly _page = signal('');
 
+  private readonly tileMaps = inject(TileMapsAdapter);
   /** The built maps by their element, while their card is on the page. */
   private readonly maps = new Map<Element, Leaflet.Map>();
   /**
@@ -80,7 +82,7 @@ export class MapListComponent implements OnDestroy {
   async loadMaps(): Promise<void> {
     const ports = this._ports();
     if (!ports) return;
-    const L = tileLibrary();
+    const L = this.tileMaps.library();
     if (!L) return;
     const cards = ports.map((port) => {
       const element = document.getElementById(this.mapId(port));

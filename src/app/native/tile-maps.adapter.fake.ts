@@ -1,0 +1,10 @@
+import { TileLibrary, TileMapsAdapter } from './tile-maps.adapter';
+
+export class FakeTileMapsAdapter implements Pick<TileMapsAdapter, keyof TileMapsAdapter> {
+  /** The library the maps are built with; undefined stands for a script that did not load. */
+  constructor(public loaded: TileLibrary | undefined) {}
+
+  library(): TileLibrary | undefined {
+    return this.loaded;
+  }
+}
