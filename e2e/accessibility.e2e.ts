@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support';
 import { goOffline } from './support/offline';
@@ -79,6 +79,43 @@ async function checkPage(page: Page): Promise<void> {
 /** Checks the topmost overlay and what lies under it. */
 async function checkOverlay(page: Page): Promise<void> {
   expect(await seriousFindings(page)).toEqual([]);
+}
+
+/**
+ * What is wrong with the lane tables of the cards: a text that runs out of its card, or out
+ * of its column into the next one. Measured on the texts themselves, as they are drawn.
+ */
+function laneTableFaults(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((elements) =>
+    elements.flatMap((card, c) => {
+      const box = card.getBoundingClientRect();
+      const textBox = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const cells = [...card.querySelectorAll('.lane-table > div')];
+      const faults = cells
+        .filter((cell) => cell.textContent!.trim() !== '')
+        .flatMap((cell) => {
+          const text = textBox(cell);
+          const cellBox = cell.getBoundingClientRect();
+          const name = `card ${c} "${cell.textContent!.trim()}"`;
+          return [
+            ...(text.left < box.left || text.right > box.right ? [`${name} leaves its card`] : []),
+            ...(text.left < cellBox.left - 0.5 || text.right > cellBox.right + 0.5
+              ? [`${name} leaves its column`]
+              : []),
+          ];
+        });
+      const headers = [...card.querySelectorAll('.lane-header')].map(textBox);
+      headers.slice(1).forEach((header, i) => {
+        // Touching texts read as one word.
+        if (header.left < headers[i].right + 2) faults.push(`card ${c} header ${i + 1} runs on`);
+      });
+      return faults;
+    }),
+  );
 }
 
 // Near the Lakeview Bridge, whose details have cameras, business ads and a traffic chart.
@@ -177,6 +214,38 @@ test.describe('accessibility', () => {
     await overlayGone(page);
     await checkPage(page);
   });
+
+  for (const fontSize of ['100%', '150%', '200%']) {
+    test(`on a 320 px phone with text at ${fontSize}, the lane tables keep their four columns apart and inside their cards`, async ({
+      page,
+      context,
+    }, testInfo) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      // The phone's font size scales the web view's root font.
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = size;
+        });
+      }, fontSize);
+      await grantPosition(context, BUFFALO);
+      await skipTutorial(page);
+      await page.goto('/');
+      await listShown(page, 'app-tab1');
+      const cards = page.locator('app-tab1 app-map-list ion-card');
+      await expect(cards.first().locator('.lane-header')).toHaveCount(4);
+      expect(await laneTableFaults(cards)).toEqual([]);
+      await cards.first().locator('app-lane-table').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('near-me.png') });
+
+      await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+      const laneCard = page.locator('app-crossingdetails ion-card:has(app-lane-table)');
+      await expect(laneCard.locator('.lane-header')).toHaveCount(4);
+      expect(await laneTableFaults(laneCard)).toEqual([]);
+      await laneCard.locator('app-lane-table').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('details.png') });
+    });
+  }
 
   test('settings, about and credits have no serious finding', async ({ page }) => {
     await skipTutorial(page);

@@ -7,11 +7,13 @@ import {
   GOOD_CROSSINGS,
   LAKEVIEW,
   lakeviewDetails,
+  NON_TEXT_TITLES,
   NOT_RECORDS,
   offTheGlobe,
   PATH_PORT_CROSSING,
   STATE_TITLES,
   STATES_AND_ONE_WITHOUT_ABBREVIATION,
+  STATES_NAMED_BY_NON_TEXTS,
   STATES_WITH_NULL,
   withNull,
 } from './fixtures/hostile-records';
@@ -197,6 +199,13 @@ const HOSTILE_MODES: Mode[] = [
     replies: (target) => (target.provinceCards ? { provinces: STATES_WITH_NULL } : undefined),
     shows: (page, target) =>
       expect(target.provinceCards!(page).locator('.province-title')).toHaveText(STATE_TITLES),
+  },
+  {
+    name: 'states named by a number, a yes and a record',
+    replies: (target) =>
+      target.provinceCards ? { provinces: STATES_NAMED_BY_NON_TEXTS } : undefined,
+    shows: (page, target) =>
+      expect(target.provinceCards!(page).locator('.province-title')).toHaveText(NON_TEXT_TITLES),
   },
   ...(['devices', 'customer_ads'] as const).map((list): Mode => ({
     name: `null among the ${list === 'devices' ? 'cameras' : 'ads'}`,

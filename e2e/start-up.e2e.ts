@@ -18,11 +18,25 @@ test.describe('start-up', () => {
     await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
   });
 
-  test('going offline shows the no-network toast', async ({ page }) => {
+  test('going offline shows the no-network toast above the tab bar, which stays tappable', async ({
+    page,
+  }, testInfo) => {
     await skipTutorial(page, 5);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await goOffline(page);
     await expect(toastMessage(page)).toHaveText('Your device has no network access');
+    // Once in place, the toast stands above the tab bar.
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+    const toastBottom = async () => {
+      const toast = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+      return toast.y + toast.height;
+    };
+    await expect.poll(toastBottom).toBeLessThanOrEqual(bar.y);
+    await page.screenshot({ path: testInfo.outputPath('offline-toast.png') });
+    // Within the toast's 3 s: a tap that the toast took would wait for it to go.
+    await tabButton(page, 'tab2').click({ timeout: 1500 });
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(toastMessage(page)).toBeVisible();
   });
 });

@@ -11,7 +11,7 @@ import {
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
-import { overlayGone } from './support/waits';
+import { overlayGone, pageEntered, transitionDone } from './support/waits';
 
 test.describe('state and province tabs', () => {
   test.use({ hasTouch: true });
@@ -65,6 +65,54 @@ test.describe('state and province tabs', () => {
     await crossingCards(page, 'app-province-map-list').nth(1).locator('.card-updated').click();
     await expect(page).toHaveURL(/\/crossingdetails$/);
     await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Marine Drive');
+  });
+
+  test('maps built while their list is hidden draw their tiles once the list shows again', async ({
+    page,
+    backend,
+  }) => {
+    // A long state list on a slow phone: the maps are still being built when a card is tapped.
+    const samples = sampleCrossings('300402', '300401');
+    await backend.fixture(
+      'province',
+      Array.from({ length: 120 }, (_, i) => ({
+        ...samples[i % 2],
+        port_number_header: String(700000 + i),
+      })),
+    );
+    await backend.fault('province', 'slow', { delayMs: 1000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/tabs/tab2');
+    await provinceCards(page, 'tab2').first().click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await overlayGone(page);
+    await cardTitles(page, 'app-province-map-list').first().click();
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await transitionDone(page, 'app-province-map-list');
+    const maps = page.locator('app-province-map-list .map-item');
+    await expect(page.locator('app-province-map-list .map-item.leaflet-container')).toHaveCount(
+      120,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await page.goBack();
+    await pageEntered(page, 'app-province-map-list');
+    // Every map has laid its tiles out around its marker, in the middle of its box.
+    await expect
+      .poll(() =>
+        maps.evaluateAll(
+          (elements) =>
+            elements.filter((element) => {
+              const box = element.getBoundingClientRect();
+              const marker = element.querySelector('.leaflet-marker-icon')?.getBoundingClientRect();
+              const tiles = element.querySelectorAll('.leaflet-tile-loaded').length;
+              const middle = marker && marker.left + marker.width / 2 - box.left;
+              return !(tiles > 0 && middle !== undefined && Math.abs(middle - box.width / 2) < 2);
+            }).length,
+        ),
+      )
+      .toBe(0);
   });
 
   test('the tab shell opens on Near Me and offers the three tabs with their icons', async ({

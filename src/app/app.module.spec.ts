@@ -15,6 +15,7 @@ import { PushAdapter } from './native/push.adapter';
 import { ShellAdapter } from './native/shell.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { TileMapsAdapter } from './native/tile-maps.adapter';
 import { TimePickerAdapter } from './native/time-picker.adapter';
 import { WebMapsAdapter } from './native/web-maps.adapter';
 
@@ -50,6 +51,7 @@ describe('AppModule device services', () => {
     ['ShellAdapter', ShellAdapter],
     ['ChartsAdapter', ChartsAdapter],
     ['WebMapsAdapter', WebMapsAdapter],
+    ['TileMapsAdapter', TileMapsAdapter],
   ])('%s, not listed, declares itself for the whole app', (_name, type) => {
     expect(provided).not.toContain(type);
     expect(providedIn(type)).toBe('root');

@@ -1,14 +1,10 @@
 import type * as Leaflet from 'leaflet';
 
 import { SETTINGS } from '../../settings/settings';
+import { TileLibrary } from '../native/tile-maps.adapter';
 import { readNumber } from './lane-rules';
 
-export type TileLibrary = typeof Leaflet;
-
-/** The tile library, loaded by the start page as a global script; absent when it failed to load. */
-export function tileLibrary(): TileLibrary | undefined {
-  return (window as unknown as { L?: TileLibrary }).L;
-}
+export type { TileLibrary };
 
 /**
  * A map position from two backend values; blanks, non-numbers and numbers off the globe give

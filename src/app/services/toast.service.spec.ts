@@ -26,10 +26,29 @@ function makeService() {
 }
 
 describe('ToastService', () => {
-  it('shows a plain toast for 3000 ms at the standard position', async () => {
-    const { service, created } = makeService();
-    await service.presentToast('Your device has no network access');
-    expect(created).toEqual([{ message: 'Your device has no network access', duration: 3000 }]);
+  describe('a plain toast for 3000 ms at the standard position', () => {
+    afterEach(() => (document.body.innerHTML = ''));
+
+    /** A tab bar as the tab shell has it; a hidden one has no offset parent. */
+    function tabBar(shown: boolean): void {
+      const bar = document.createElement('ion-tab-bar');
+      bar.id = 'tab-bar';
+      Object.defineProperty(bar, 'offsetParent', { get: () => (shown ? document.body : null) });
+      document.body.appendChild(bar);
+    }
+
+    it.each<[string, boolean | undefined, Record<string, unknown>]>([
+      ['no tab bar: plain', undefined, {}],
+      ['a tab bar that shows: above it', true, { positionAnchor: 'tab-bar' }],
+      ['a hidden tab bar, under a page over the tabs: plain', false, {}],
+    ])('%s', async (_name, shown, anchor) => {
+      if (shown !== undefined) tabBar(shown);
+      const { service, created } = makeService();
+      await service.presentToast('Your device has no network access');
+      expect(created).toEqual([
+        { message: 'Your device has no network access', duration: 3000, ...anchor },
+      ]);
+    });
   });
 
   it.each([

@@ -2,6 +2,14 @@ import { Injectable } from '@angular/core';
 import { NavController, ToastController } from '@ionic/angular';
 
 const TOAST_DURATION = 3000;
+/** The id of the tab shell's tab bar (tabs.page.html). */
+export const TAB_BAR_ID = 'tab-bar';
+
+/** The tab bar when one shows: a hidden one (a page opened over the tabs) has no place. */
+function shownTabBar(): string | undefined {
+  const bar = document.getElementById(TAB_BAR_ID);
+  return bar?.offsetParent ? TAB_BAR_ID : undefined;
+}
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -10,8 +18,14 @@ export class ToastService {
     private navCtrl: NavController,
   ) {}
 
+  /** At the standard position, but above the tab bar, so that the tabs still take taps. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: TOAST_DURATION });
+    const positionAnchor = shownTabBar();
+    const toast = await this.toastController.create({
+      message,
+      duration: TOAST_DURATION,
+      ...(positionAnchor ? { positionAnchor } : {}),
+    });
     void toast.present();
   }
 

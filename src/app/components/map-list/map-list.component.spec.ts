@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import * as Leaflet from 'leaflet';
 
 import { SETTINGS } from '../../../settings/settings';
+import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
 import { buildPort, Port } from '../lane-rules';
 import { MapListComponent } from './map-list.component';
@@ -31,6 +33,7 @@ describe('MapListComponent', () => {
   let navigation: NavigationService;
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
   const built: Leaflet.Map[] = [];
+  let tileMaps: FakeTileMapsAdapter;
 
   beforeEach(() => {
     // Keep each map the library builds, to look at it afterwards.
@@ -41,7 +44,10 @@ describe('MapListComponent', () => {
       built.push(map);
       return map;
     }) as typeof Leaflet.map;
-    (window as unknown as { L: typeof Leaflet }).L = L;
+    tileMaps = new FakeTileMapsAdapter(L);
+    TestBed.configureTestingModule({
+      providers: [{ provide: TileMapsAdapter, useValue: tileMaps }],
+    });
     navigation = new NavigationService();
     router = { navigateByUrl: vi.fn(async () => true) };
     view = TestBed.runInInjectionContext(
@@ -52,9 +58,9 @@ describe('MapListComponent', () => {
   afterEach(() => {
     built.splice(0).forEach((map) => map.remove());
     document.body.innerHTML = '';
-    delete (window as unknown as { L?: unknown }).L;
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   /** One card per id, the map element between a title and a footer, measured at 300 × 160. */
@@ -113,6 +119,49 @@ describe('MapListComponent', () => {
     expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
   });
 
+  it('measures a map again whenever its box changes size, as when its page is hidden and shown', async () => {
+    // jsdom has no resize observer; this one reports when the test says the boxes changed.
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => undefined;
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe = (element: Element) => void observed.add(element);
+      unobserve = (element: Element) => void observed.delete(element);
+      disconnect = () => observed.clear();
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const changed = (...elements: Element[]) =>
+      report(
+        elements.map((target) => ({ target }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      );
+    view.ports = [port('1'), port('2')];
+    const [first, second] = cardElements('map1', 'map2');
+    await view.loadMaps();
+    expect([...observed]).toEqual([first, second]);
+
+    // The page is hidden: no box has a size, and the maps follow.
+    resizeBox(first, 0, 0);
+    resizeBox(second, 0, 0);
+    changed(first, second);
+    expect(first.map!.getSize()).toEqual(Leaflet.point(0, 0));
+    // It shows again: each map takes its box's size back.
+    resizeBox(first, 300, 160);
+    resizeBox(second, 300, 160);
+    changed(first, second);
+    expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
+    expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
+
+    // A card that left with its list is no longer watched.
+    second.parentElement!.remove();
+    changed(second);
+    expect([...observed]).toEqual([first]);
+    view.ngOnDestroy();
+    expect(observed.size).toBe(0);
+  });
+
   it('skips cards it cannot map and still maps the others', async () => {
     view.ports = [
       port('1'),
@@ -145,7 +194,7 @@ describe('MapListComponent', () => {
   });
 
   it('maps nothing when the tile library did not load', async () => {
-    delete (window as unknown as { L?: unknown }).L;
+    tileMaps.loaded = undefined;
     view.ports = [port('1')];
     cardElements('map1');
     await expect(view.loadMaps()).resolves.toBeUndefined();

@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Input,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type * as Leaflet from 'leaflet';
 
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
 import { Port, readNumber } from '../lane-rules';
 import {
@@ -10,7 +19,7 @@ import {
   holdsMap,
   readPosition,
   refreshMapSizes,
-  tileLibrary,
+  TileLibrary,
 } from '../tile-map';
 
 /** How long map building may hold the page before it lets other work run. */
@@ -26,9 +35,19 @@ const MAP_SETTLE_MS = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MapListComponent {
+export class MapListComponent implements OnDestroy {
   readonly _ports = signal<Port[] | ''>('');
   readonly _page = signal('');
+
+  private readonly tileMaps = inject(TileMapsAdapter);
+  /** The built maps by their element, while their card is on the page. */
+  private readonly maps = new Map<Element, Leaflet.Map>();
+  /**
+   * Watches the map elements: a map built while its page was hidden (a card tapped while the
+   * maps were still being built) was measured at no size, and draws nothing until it is
+   * measured again once its page shows.
+   */
+  private resizeObserver?: ResizeObserver;
 
   constructor(
     private router: Router,
@@ -63,12 +82,13 @@ export class MapListComponent {
   async loadMaps(): Promise<void> {
     const ports = this._ports();
     if (!ports) return;
-    const L = tileLibrary();
+    const L = this.tileMaps.library();
     if (!L) return;
     const cards = ports.map((port) => {
       const element = document.getElementById(this.mapId(port));
       return { port, element, size: element ? boxSize(element) : undefined };
     });
+    const observer = this.observeMapSizes(L);
     let sliceEnd = performance.now() + MAP_SLICE_MS;
     let built: Leaflet.Map[] = [];
     const settle = () => {
@@ -87,12 +107,40 @@ export class MapListComponent {
       // A card that left the page since it was measured (a new list came) gets no map.
       if (!element?.isConnected || !size || !centre || holdsMap(element)) continue;
       try {
-        built.push(buildCardMap(L, element, centre, size));
+        const map = buildCardMap(L, element, centre, size);
+        built.push(map);
+        this.maps.set(element, map);
+        observer?.observe(element);
       } catch (err) {
         console.warn('map not built for', port.port_number, err);
       }
     }
     settle();
+  }
+
+  /** The observer of the map elements, made once; none where the browser has no such thing. */
+  private observeMapSizes(L: TileLibrary): ResizeObserver | undefined {
+    if (this.resizeObserver || typeof ResizeObserver === 'undefined') return this.resizeObserver;
+    this.resizeObserver = new ResizeObserver((entries) => {
+      const maps: Leaflet.Map[] = [];
+      for (const { target } of entries) {
+        const map = this.maps.get(target);
+        if (!target.isConnected) {
+          // The card has gone with its list.
+          this.resizeObserver?.unobserve(target);
+          this.maps.delete(target);
+        } else if (map) {
+          maps.push(map);
+        }
+      }
+      refreshMapSizes(L, maps);
+    });
+    return this.resizeObserver;
+  }
+
+  ngOnDestroy(): void {
+    this.resizeObserver?.disconnect();
+    this.maps.clear();
   }
 
   openCrossingDetail(port: Port): void {

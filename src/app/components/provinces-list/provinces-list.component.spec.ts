@@ -8,6 +8,9 @@ class PictureProbe extends ProvincesListComponent {
   pictureOf(province: Province) {
     return this.picture(province);
   }
+  titleOf(province: Province) {
+    return this.title(province);
+  }
 }
 
 describe('ProvincesListComponent', () => {
@@ -34,6 +37,21 @@ describe('ProvincesListComponent', () => {
     expect(list.pictureOf({ province_abbreviation: abbreviation, province_name: 'x' })).toBe(
       picture,
     );
+  });
+
+  it.each<[unknown, string]>([
+    ['Washington', 'Washington'],
+    [1867, '1867'],
+    [0, '0'],
+    ['', ''],
+    [true, ''],
+    [{ en: 'Ontario' }, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the title of a province named %j is %j before upper-casing', (name, title) => {
+    const { list } = view();
+    const province = { province_abbreviation: 'WA', province_name: name } as Province;
+    expect(list.titleOf(province)).toBe(title);
   });
 
   it.each([null, undefined, { US: [] }])(

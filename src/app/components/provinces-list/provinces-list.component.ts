@@ -30,6 +30,13 @@ export class ProvincesListComponent {
 
   protected readonly cards = computed(() => this._provinces() || []);
 
+  /** The card's title before upper-casing: feeds have sent numbers and other kinds as names. */
+  protected title(province: Province): string {
+    const name: unknown = province.province_name;
+    if (typeof name === 'number') return String(name);
+    return typeof name === 'string' ? name : '';
+  }
+
   /** The card's background; the abbreviation is encoded so that a backend text cannot break the style. */
   protected picture(province: Province): string | null {
     const abbreviation = province.province_abbreviation;

@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController } from '@ionic/angular';
 import * as Leaflet from 'leaflet';
@@ -9,6 +9,8 @@ import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
+import { TileLibrary, TileMapsAdapter } from '../../native/tile-maps.adapter';
+import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
 import { CrossingDetails, LaneStatus } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -71,6 +73,9 @@ interface Setup {
 }
 
 /** The page on fakes, with a host element holding what the view would render. */
+/** The tile library the next page gets; only the map tests load one. */
+let tileLibrary: TileLibrary | undefined;
+
 function makePage(setup: Setup = {}) {
   // An explicit undefined is a case of its own, not the default.
   const crossing = 'crossing' in setup ? setup.crossing : card();
@@ -99,19 +104,26 @@ function makePage(setup: Setup = {}) {
   const photoViewer = new FakePhotoViewerAdapter();
   const host = document.createElement('div');
   host.innerHTML = '<div id="map"></div><div id="chart_traffic"></div>';
-  const page = new CrossingdetailsPage(
-    standIn(new FakeGeolocationAdapter()),
-    modalController as unknown as ModalController,
-    navigationService,
-    standIn(photoViewer),
-    standIn(shell),
-    {} as Router,
-    crossvaneapi as unknown as CrossvaneapiService,
-    stub(network),
-    loadingController as unknown as LoadingController,
-    stub({ pop: vi.fn(async () => true) }),
-    standIn(charts),
-    new ElementRef(host),
+  const injector = Injector.create({
+    providers: [{ provide: TileMapsAdapter, useValue: new FakeTileMapsAdapter(tileLibrary) }],
+  });
+  const page = runInInjectionContext(
+    injector,
+    () =>
+      new CrossingdetailsPage(
+        standIn(new FakeGeolocationAdapter()),
+        modalController as unknown as ModalController,
+        navigationService,
+        standIn(photoViewer),
+        standIn(shell),
+        {} as Router,
+        crossvaneapi as unknown as CrossvaneapiService,
+        stub(network),
+        loadingController as unknown as LoadingController,
+        stub({ pop: vi.fn(async () => true) }),
+        standIn(charts),
+        new ElementRef(host),
+      ),
   );
   const content = { scrollToPoint: vi.fn(async () => undefined) };
   page.content = content as unknown as IonContent;
@@ -348,12 +360,8 @@ describe('CrossingdetailsPage subscription dialog and pictures', () => {
 });
 
 describe('CrossingdetailsPage map', () => {
-  beforeAll(() => {
-    (window as unknown as { L: typeof Leaflet }).L = Leaflet;
-  });
-  afterAll(() => {
-    delete (window as unknown as { L?: typeof Leaflet }).L;
-  });
+  beforeEach(() => (tileLibrary = Leaflet));
+  afterEach(() => (tileLibrary = undefined));
 
   /** Adds a camera card as the view would, with a measured position. */
   function addCameraCard(host: HTMLElement, sequence: string, top: number, height: number) {
@@ -443,7 +451,7 @@ describe('CrossingdetailsPage map', () => {
   });
 
   it('still draws the chart when the tile library is missing', async () => {
-    delete (window as unknown as { L?: typeof Leaflet }).L;
+    tileLibrary = undefined;
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = makePage({
       reply: [details({ object_detection: [{ detection_data: { car: 3, truck: 0, bus: 0 } }] })],
@@ -451,7 +459,6 @@ describe('CrossingdetailsPage map', () => {
     await t.start();
     expect(t.page.map).toBeUndefined();
     expect(t.charts.draws).toHaveLength(1);
-    (window as unknown as { L: typeof Leaflet }).L = Leaflet;
     log.mockRestore();
   });
 

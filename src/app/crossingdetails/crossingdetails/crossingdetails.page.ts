@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, OnInit, signal, ViewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnInit, signal, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
@@ -10,11 +10,12 @@ import {
   refreshWith,
 } from '../../components/loading-overlay';
 import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { openStreetMapLayer, readPosition, tileLibrary } from '../../components/tile-map';
+import { openStreetMapLayer, readPosition } from '../../components/tile-map';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
 import { ShellAdapter } from '../../native/shell.adapter';
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import {
   CrossingCamera,
   CrossingDetails,
@@ -52,6 +53,8 @@ export class CrossingdetailsPage implements OnInit {
   readonly datasource_descr = signal('Customs');
   map?: Leaflet.Map;
   @ViewChild(IonContent) content?: IonContent;
+
+  private readonly tileMaps = inject(TileMapsAdapter);
 
   constructor(
     private geolocation: GeolocationAdapter,
@@ -202,7 +205,7 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   loadMap(): void {
-    const L = tileLibrary();
+    const L = this.tileMaps.library();
     const crossing = this.crossing() as CrossingDetails;
     const mapElement = this.host.nativeElement.querySelector<HTMLElement>('#map');
     if (!L || !mapElement) {
@@ -247,7 +250,7 @@ export class CrossingdetailsPage implements OnInit {
       console.warn('Camera without a map position:', device?.sequence);
       return;
     }
-    const L = tileLibrary()!;
+    const L = this.tileMaps.library()!;
     const icon = L.icon({
       iconUrl: 'assets/icon/md-videocam.svg',
       iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
@@ -267,7 +270,7 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
-    const L = tileLibrary();
+    const L = this.tileMaps.library();
     if (!L) return;
     placeBusinessMarker(L, map, ad, {
       geolocation: this.geolocation,
