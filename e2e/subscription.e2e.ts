@@ -224,6 +224,7 @@ test.describe('wait-time subscription', () => {
   }) => {
     await startSlowCreate(page, context, backend);
     await dialog(page).locator('ion-card ion-button').click({ force: true });
+    await page.screenshot({ path: test.info().outputPath('saving.png') });
     await expect(dialog(page)).toHaveCount(0);
     // No picker is left over the details page.
     await expect(page.locator('ion-modal')).toHaveCount(0);
