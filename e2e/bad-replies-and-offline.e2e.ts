@@ -265,6 +265,36 @@ const HOSTILE_MODES: Mode[] = [
       ]);
     },
   },
+  // Port numbers that make no path segment: no details, no clock, no subscription.
+  ...(
+    [
+      ['a dot', '.'],
+      ['two dots', '..'],
+      ['a lone surrogate', '30\ud800'],
+    ] as const
+  ).map(([kind, portNumber]): Mode => ({
+    name: `a port number of ${kind}`,
+    card: 0,
+    asksNothing: true,
+    replies: (target) =>
+      target.op === 'details'
+        ? {
+            nearme: [
+              { ...PATH_PORT_CROSSING, port_number_header: portNumber },
+              ...sampleCrossings('090104'),
+            ],
+          }
+        : undefined,
+    shows: async (page, _target, backend) => {
+      await expect(details(page).locator('ion-title')).toHaveText('Path Port');
+      const clock = details(page).getByRole('button', { name: 'Wait-time notifications' });
+      await expect(clock).toHaveAttribute('aria-disabled', 'true');
+      await clock.click({ force: true });
+      await expect(page).toHaveURL(/\/crossingdetails$/);
+      await expect(page.locator('ion-modal app-subscribe')).toHaveCount(0);
+      expect(await backend.countOf('subscriptionGet')).toBe(0);
+    },
+  })),
 ];
 
 const MODES: Mode[] = [

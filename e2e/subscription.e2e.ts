@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import { apartFromRefusedLoads, expect, test } from './support';
+import { BackendControl } from './support/backend';
 import { toastMessage } from './support/screen';
 import { openCrossingFromNearMe } from './support/steps';
 
@@ -162,9 +163,7 @@ test.describe('wait-time subscription', () => {
     await openWithStoredSubscription(page, context);
     await backend.fault('subscriptionDelete', 'slow', { delayMs: 700 });
     await openDialog(page);
-    await dialog(page).getByRole('button', { name: 'DELETE' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await confirmDelete(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
   });
@@ -195,10 +194,7 @@ test.describe('wait-time subscription', () => {
     await backend.fault('subscriptionGet', 'slow', { delayMs: 2000 });
     await openDialog(page);
     // The tap lands on the button while it waits for the read.
-    await dialog(page).getByRole('button', { name: 'Create' }).click({ force: true });
-    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
-    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
-    expect(await backend.countOf('subscriptionCreate')).toBe(1);
+    await tapSaveAndSeeTheStoredOne(page, backend);
   });
 
   test('after a failed read a save sends nothing, and reopening reads again', async ({
@@ -220,6 +216,68 @@ test.describe('wait-time subscription', () => {
     await openDialog(page);
     await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
   });
+
+  test('"Success" closes the dialog, with the time tapped while the create was answered', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await startSlowCreate(page, context, backend);
+    await dialog(page).locator('ion-card ion-button').click({ force: true });
+    await page.screenshot({ path: test.info().outputPath('saving.png') });
+    await expect(dialog(page)).toHaveCount(0);
+    // No picker is left over the details page.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
+  });
+
+  test('closed during a slow create and opened again, it offers the update', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await startSlowCreate(page, context, backend);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openDialog(page);
+    // The tap lands while the create is still on its way.
+    await tapSaveAndSeeTheStoredOne(page, backend);
+  });
+
+  test('closed during a slow delete and opened again, it offers a new subscription', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openWithStoredSubscription(page, context);
+    await backend.fault('subscriptionDelete', 'slow', { delayMs: 1500 });
+    await openDialog(page);
+    await confirmDelete(page);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openDialog(page);
+    await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeEnabled();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toHaveCount(0);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+
+  test('DELETE tapped twice in one frame asks once', async ({ page, context, backend }) => {
+    await openWithStoredSubscription(page, context);
+    await openDialog(page);
+    const remove = dialog(page).getByRole('button', { name: 'DELETE' });
+    await expect(remove).toBeVisible();
+    await remove.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    // No second confirmation stays over the details page.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
 });
 
 async function openDialog(page: Page): Promise<void> {
@@ -240,6 +298,33 @@ async function openWithStoredSubscription(page: Page, context: BrowserContext): 
   await openNewDialog(page);
   await dialog(page).getByRole('button', { name: 'Create' }).click();
   await expect(dialog(page)).toHaveCount(0);
+}
+
+/** Opens a new subscription and taps Create, with the reply 1.5 s on its way. */
+async function startSlowCreate(
+  page: Page,
+  context: BrowserContext,
+  backend: BackendControl,
+): Promise<void> {
+  await openLakeviewBridge(page, context);
+  await openNewDialog(page);
+  await backend.fault('subscriptionCreate', 'slow', { delayMs: 1500 });
+  await dialog(page).getByRole('button', { name: 'Create' }).click();
+}
+
+/** A tap on the save button before the read is done sends nothing; then the stored one shows. */
+async function tapSaveAndSeeTheStoredOne(page: Page, backend: BackendControl): Promise<void> {
+  await dialog(page).getByRole('button', { name: 'Create' }).click({ force: true });
+  await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+  await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
+  expect(await backend.countOf('subscriptionCreate')).toBe(1);
+}
+
+/** DELETE, then "Yes", and the confirmation has gone. */
+async function confirmDelete(page: Page): Promise<void> {
+  await dialog(page).getByRole('button', { name: 'DELETE' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** Turns the time wheels of the open picker to the given hour, minute and day half. */

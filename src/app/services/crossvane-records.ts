@@ -25,13 +25,23 @@ export function filledText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** Half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
  * A port number the app can ask for: a text as received (leading zeros stay), or a number
- * written out. Null, missing and empty mean the crossing has none.
+ * written out. It must make one path segment of the details address: null, missing, blank,
+ * "." and ".." (which browsers fold into the path) and a text that cannot be encoded (a
+ * lone surrogate) mean the crossing has none. The details request, the clock button and
+ * the subscription all go by this.
  */
 export function readPortNumber(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  return filledText(value);
+  const text = filledText(value);
+  if (text === undefined || text === '.' || text === '..' || LONE_SURROGATE.test(text)) {
+    return undefined;
+  }
+  return text;
 }
 
 export interface LaneStatus {

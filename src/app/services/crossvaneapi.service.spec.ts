@@ -249,14 +249,17 @@ describe('CrossvaneapiService requests', () => {
     expect(native.nativeHttp.requests.map((r) => r.url)).toEqual([url]);
   });
 
-  it.each(['', '.', '..'])('the port number %j asks for nothing', async (portNumber) => {
-    for (const native of [false, true]) {
-      const { api, http, nativeHttp } = setUp(native);
-      await expect(api.getCrossingDetails(portNumber)).resolves.toBeUndefined();
-      http.expectNone(() => true);
-      expect(nativeHttp.requests).toEqual([]);
-    }
-  });
+  it.each(['', ' ', '.', '..', '\ud800'])(
+    'the port number %j asks for nothing',
+    async (portNumber) => {
+      for (const native of [false, true]) {
+        const { api, http, nativeHttp } = setUp(native);
+        await expect(api.getCrossingDetails(portNumber)).resolves.toBeUndefined();
+        http.expectNone(() => true);
+        expect(nativeHttp.requests).toEqual([]);
+      }
+    },
+  );
 
   it('sets the JSON serializer anew before every native request', async () => {
     const { api, nativeHttp } = setUp(true);

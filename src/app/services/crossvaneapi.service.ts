@@ -18,6 +18,7 @@ import {
   Province,
   ProvinceCrossingsRequest,
   ProvincesRequest,
+  readPortNumber,
   SubscriptionInput,
   SubscriptionReply,
   UpdateSubscriptionRequest,
@@ -108,12 +109,12 @@ export class CrossvaneapiService {
    * backend's can steer the request (and the token after it) elsewhere; leading zeros stay.
    */
   async getCrossingDetails(portNumber: string): Promise<CrossingDetails[] | undefined> {
-    // Browsers fold "." and ".." segments into the path, and an empty one is no segment at all.
-    if (portNumber === '' || portNumber === '.' || portNumber === '..') {
+    const port = readPortNumber(portNumber);
+    if (port === undefined) {
       console.warn('No details to ask for: the port number is no path segment');
       return undefined;
     }
-    const segment = encodeURIComponent(portNumber);
+    const segment = encodeURIComponent(port);
     const path = `${CROSSVANE.ACTION_GET_CROSSING_DETAILS}${segment}/${CROSSVANE.API_KEY}`;
     return this.read<CrossingDetails[]>(this.platform.isNative(), path);
   }

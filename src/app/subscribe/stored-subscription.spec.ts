@@ -1,13 +1,16 @@
 import { everyDay, readSubscriptionReply } from './stored-subscription';
 
 describe('readSubscriptionReply', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['no list', undefined],
     ['null', null],
     ['an object without results', {}],
     ['results that are no list', { results: {} }],
-    ['a first result that is no record', { results: [null, { id: 1, data: {} }] }],
+    ['results that are no records', { results: [null, 'x', 3, []] }],
   ])('cannot tell from %s whether one is stored', (_, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(readSubscriptionReply(reply)).toEqual({ kind: 'unreadable' });
   });
 
@@ -24,6 +27,18 @@ describe('readSubscriptionReply', () => {
       ],
     });
     expect(read).toEqual({ kind: 'stored', subscription: { id: 7, data } });
+  });
+
+  it('skips results that are no records, with a warning, and takes the first record', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const data = { days: everyDay(), active: 'False', start_time: '13:45' };
+    const read = readSubscriptionReply({ results: [null, [], { id: 7, data }, { id: 8, data }] });
+    expect(read).toEqual({ kind: 'stored', subscription: { id: 7, data } });
+    expect(warn.mock.calls).toEqual([
+      ['Skipped subscription 0: not a record'],
+      ['Skipped subscription 1: not a record'],
+    ]);
+    warn.mockRestore();
   });
 
   it.each([

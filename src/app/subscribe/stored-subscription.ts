@@ -1,4 +1,4 @@
-import { Subscription, WeekDays } from '../services/crossvane-records';
+import { readRecords, Subscription, WeekDays } from '../services/crossvane-records';
 
 /** What the read of the stored subscription told the dialog. */
 export type StoredSubscriptionRead =
@@ -41,8 +41,10 @@ export function readSubscriptionReply(reply: unknown): StoredSubscriptionRead {
   const results = isRecord(reply) ? reply['results'] : undefined;
   if (!Array.isArray(results)) return { kind: 'unreadable' };
   if (results.length === 0) return { kind: 'none' };
-  const first: unknown = results[0];
-  if (!isRecord(first)) return { kind: 'unreadable' };
+  // Like every reply list: elements that are no record are skipped. A list of nothing but
+  // those cannot tell whether one is stored.
+  const [first] = readRecords<Record<string, unknown>>(results, 'subscription');
+  if (!first) return { kind: 'unreadable' };
   const data = isRecord(first['data']) ? first['data'] : {};
   return {
     kind: 'stored',

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
 
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
@@ -7,6 +8,7 @@ import { SubscriptionInput, SubscriptionReply, WeekDays } from '../services/cros
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { everyDay } from './stored-subscription';
 import { SubscribePage } from './subscribe.page';
+import { SubscriptionWritesService } from './subscription-writes.service';
 
 const SAVE_FAILED =
   'Something went wrong while trying to add your subscription. Please try again later';
@@ -50,8 +52,11 @@ function later<T>() {
   return { promise, answer };
 }
 
-/** A dialog on fakes; `reply` is what the stored-subscription request yields. */
-function makeDialog(reply: Promise<unknown>) {
+/**
+ * A dialog on fakes; `reply` is what the stored-subscription request yields. Dialogs of one
+ * app share `writes`.
+ */
+function makeDialog(reply: Promise<unknown>, writes = new SubscriptionWritesService()) {
   const api = {
     getSubscriptionFor: vi.fn(() => reply),
     addSubscription: vi.fn(async (input: SubscriptionInput): Promise<string | undefined> => {
@@ -74,9 +79,14 @@ function makeDialog(reply: Promise<unknown>) {
     }),
   };
   const top = { dismiss: vi.fn(async () => true) };
-  const modal = {
+  // The dialog's own overlay element, and the kit's controller of every modal.
+  const modal = { dismiss: vi.fn(async () => true) };
+  const modals = {
     dismiss: vi.fn(async () => true),
     getTop: vi.fn(async () => top),
+  };
+  const host = {
+    nativeElement: { closest: (selector: string) => (selector === 'ion-modal' ? modal : null) },
   };
   const picker = new FakeTimePickerAdapter();
   const shell = new FakeShellAdapter();
@@ -85,18 +95,23 @@ function makeDialog(reply: Promise<unknown>) {
     stub(toast),
     stub(ads),
     alertController as unknown as AlertController,
-    modal as unknown as ModalController,
+    modals as unknown as ModalController,
     standIn(picker),
     standIn(shell),
+    writes,
+    host as unknown as ElementRef<HTMLElement>,
   );
   dialog.portName = 'Peace Bridge';
   dialog.portNumber = '090104';
-  return { dialog, api, toast, ads, alerts, modal, top, picker, shell };
+  return { dialog, api, toast, ads, alerts, modal, modals, top, picker, shell, writes };
 }
 
 /** Opens a dialog and lets the stored-subscription read finish. */
-async function openDialog(reply: unknown) {
-  const parts = makeDialog(reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply));
+async function openDialog(reply: unknown, writes?: SubscriptionWritesService) {
+  const parts = makeDialog(
+    reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
+    writes,
+  );
   parts.dialog.ngOnInit();
   await vi.waitFor(() => expect(parts.dialog.subscribed).toBeDefined());
   return parts;
@@ -216,16 +231,16 @@ describe('SubscribePage start', () => {
   });
 
   it('closes the top dialog on the back button until the dialog is destroyed', () => {
-    const { dialog, modal, top, shell } = makeDialog(new Promise(() => undefined));
+    const { dialog, modals, top, shell } = makeDialog(new Promise(() => undefined));
     dialog.ngOnInit();
     shell.pressBack();
-    expect(modal.getTop).toHaveBeenCalledTimes(1);
+    expect(modals.getTop).toHaveBeenCalledTimes(1);
     return vi
       .waitFor(() => expect(top.dismiss).toHaveBeenCalledTimes(1))
       .then(() => {
         dialog.ngOnDestroy();
         shell.pressBack();
-        expect(modal.getTop).toHaveBeenCalledTimes(1);
+        expect(modals.getTop).toHaveBeenCalledTimes(1);
       });
   });
 });
@@ -365,7 +380,10 @@ describe('SubscribePage delete', () => {
 
     alert.tap('No');
     expect(api.deleteSubscription).not.toHaveBeenCalled();
-    await dialog.presentAlertConfirm();
+    await vi.waitFor(async () => {
+      await dialog.presentAlertConfirm();
+      expect(alerts).toHaveLength(2);
+    });
     alerts[1].tap('Yes');
     expect(api.deleteSubscription).toHaveBeenCalledWith(77);
     await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
@@ -428,5 +446,62 @@ describe('SubscribePage one save or delete at a time', () => {
     reply.answer('Success');
     await saved;
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('SubscribePage across a save or delete under way', () => {
+  it('locks the time and the days, and "Success" closes this dialog, not the topmost', async () => {
+    const { dialog, api, modal, modals, picker } = await openDialog({ results: [] });
+    const reply = later<string | undefined>();
+    api.addSubscription.mockReturnValue(reply.promise);
+    const saved = dialog.saveSubscription();
+    // The picker would sit on top when the reply lands.
+    dialog.openClockWindow();
+    (dialog as unknown as { toggleDay(k: keyof WeekDays): void }).toggleDay('monday');
+    expect(picker.asked).toEqual([]);
+    expect(dialog.days().monday).toBe('True');
+    reply.answer('Success');
+    await saved;
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(api.addSubscription.mock.calls[0][0].days.monday).toBe('True');
+  });
+
+  it.each([
+    ['create', 'Success', { results: [] }, storedReply(), 'Update'],
+    ['failed create', undefined, { results: [] }, { results: [] }, 'Create'],
+    ['delete', 'Success', storedReply(), { results: [] }, 'Create'],
+  ])(
+    'opened again during a slow %s, it reads once that is answered',
+    async (op, answer, firstRead, secondRead, label) => {
+      const first = await openDialog(firstRead);
+      const reply = later<string | undefined>();
+      first.api.addSubscription.mockReturnValue(reply.promise);
+      first.api.deleteSubscription.mockReturnValue(reply.promise);
+      void (op === 'delete' ? first.dialog.deleteSubscription() : first.dialog.saveSubscription());
+      first.dialog.ngOnDestroy();
+
+      const second = makeDialog(Promise.resolve(secondRead), first.writes);
+      second.dialog.ngOnInit();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(second.api.getSubscriptionFor).not.toHaveBeenCalled();
+      // The save stays locked as during the read.
+      await second.dialog.saveSubscription();
+      expect(second.api.addSubscription).not.toHaveBeenCalled();
+
+      reply.answer(answer);
+      await vi.waitFor(() => expect(second.dialog.subscribed).toBeDefined());
+      expect(second.api.getSubscriptionFor).toHaveBeenCalledTimes(1);
+      expect(second.dialog.saveButtonText()).toBe(label);
+      expect(second.dialog.subscription() !== undefined).toBe(label === 'Update');
+    },
+  );
+
+  it('puts up one confirmation for DELETE twice in one frame', async () => {
+    const { dialog, api, alerts } = await openDialog(storedReply());
+    await Promise.all([dialog.presentAlertConfirm(), dialog.presentAlertConfirm()]);
+    expect(alerts).toHaveLength(1);
+    alerts[0].tap('Yes');
+    expect(api.deleteSubscription).toHaveBeenCalledTimes(1);
   });
 });

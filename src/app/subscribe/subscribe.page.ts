@@ -1,4 +1,4 @@
-import { Component, computed, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, ElementRef, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription as Listener } from 'rxjs';
 
@@ -10,6 +10,7 @@ import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { ToastService } from '../services/toast.service';
 import { everyDay, readSubscriptionReply } from './stored-subscription';
 import { formatAMPM, fromUTCtoLocal, instantOfUtcTime, utcTimeText } from './subscription-time';
+import { SubscriptionWritesService } from './subscription-writes.service';
 
 export enum SAVE_BUTTON_TEXT {
   create = 'Create',
@@ -54,6 +55,8 @@ export class SubscribePage implements OnInit, OnDestroy {
   readonly subscription = signal<Subscription | undefined>(undefined);
   backbuttonSubscription?: Listener;
   private confirmationGone?: Promise<unknown>;
+  /** A confirmation is up, or on its way: a second tap in the same frame puts up no other. */
+  private confirming = false;
   private destroyed = false;
 
   /** Where the read of the stored subscription stands: a save must know whether one exists. */
@@ -73,6 +76,8 @@ export class SubscribePage implements OnInit, OnDestroy {
     private modalController: ModalController,
     private timePicker: TimePickerAdapter,
     private shell: ShellAdapter,
+    private writes: SubscriptionWritesService,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   static formatAMPM(date: Date): string {
@@ -98,6 +103,8 @@ export class SubscribePage implements OnInit, OnDestroy {
   private async readStoredSubscription(): Promise<void> {
     let reply: unknown;
     try {
+      // A save or delete sent by an earlier opening decides what is stored.
+      await this.writes.settled(this.portNumber);
       reply = await this.crossvaneapi.getSubscriptionFor(this.portNumber);
     } catch (err) {
       console.warn('could not read the subscription', err);
@@ -148,10 +155,13 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   /** Turns one chip over; the other days, and their order in the body, stay as they are. */
   protected toggleDay(key: keyof WeekDays): void {
+    if (this.busy()) return;
     this.days.update((days) => ({ ...days, [key]: days[key] === 'False' ? 'True' : 'False' }));
   }
 
   openClockWindow(): void {
+    // A picker opened now would be left over the page when the save closes the dialog.
+    if (this.busy()) return;
     this.adsService.hideBanner();
     this.timePicker.pick({ title: 'Set a reminder', date: this.time.toISOString() }).then(
       (picked) => {
@@ -185,13 +195,15 @@ export class SubscribePage implements OnInit, OnDestroy {
       };
       let reply: string | undefined;
       try {
-        reply =
+        reply = await this.writes.track(
+          this.portNumber,
           this.saveButtonText() === SAVE_BUTTON_TEXT.update
-            ? await this.crossvaneapi.updateSubscription({
+            ? this.crossvaneapi.updateSubscription({
                 subscription_id: this.subscription()?.id,
                 ...input,
               })
-            : await this.crossvaneapi.addSubscription(input);
+            : this.crossvaneapi.addSubscription(input),
+        );
       } catch (err) {
         // No push token: nothing was sent, and the dialog stays as it is.
         console.warn('could not save the subscription', err);
@@ -206,6 +218,17 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   async presentAlertConfirm(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      await this.confirm();
+    } catch (err) {
+      this.confirming = false;
+      throw err;
+    }
+  }
+
+  private async confirm(): Promise<void> {
     const confirmation = await this.alertController.create({
       header: 'Delete subscription',
       message: 'Are you sure you want to delete this subscription?',
@@ -222,6 +245,7 @@ export class SubscribePage implements OnInit, OnDestroy {
     // Taken before it shows: a slow reply comes after the alert has gone, when a wait
     // begun then would never end.
     this.confirmationGone = confirmation.onDidDismiss();
+    void this.confirmationGone.then(() => (this.confirming = false));
     await confirmation.present();
   }
 
@@ -229,7 +253,10 @@ export class SubscribePage implements OnInit, OnDestroy {
     const subscription = this.subscription();
     if (!subscription) return;
     await this.oneAtATime(async () => {
-      const reply = await this.crossvaneapi.deleteSubscription(subscription.id);
+      const reply = await this.writes.track(
+        this.portNumber,
+        this.crossvaneapi.deleteSubscription(subscription.id),
+      );
       if (reply === 'Success') {
         // Closing the dialog while the confirmation still closes leaves the page hidden from
         // screen readers: the last overlay to go is the one that shows the page again.
@@ -244,7 +271,8 @@ export class SubscribePage implements OnInit, OnDestroy {
   async closeModal(): Promise<void> {
     // A reply that comes after the dialog was closed otherwise must not close what lies below.
     if (this.destroyed) return;
-    await this.modalController.dismiss();
+    // This dialog's own overlay: the topmost may be another one by the time a reply lands.
+    await this.host.nativeElement.closest('ion-modal')?.dismiss();
   }
 
   /** Runs a save or a delete unless one is already under way; a second tap does nothing. */

@@ -189,6 +189,9 @@ describe('CrossingdetailsPage start and details load', () => {
     ['a card with a null port number', { ...card(), port_number: null as never }],
     ['a card with an empty port number', { ...card(), port_number: '' }],
     ['a push with a blank port number', ' '],
+    ['a card whose port number is a dot', { ...card(), port_number: '.' }],
+    ['a push with the port number ".."', '..'],
+    ['a push with a lone surrogate for a port number', '30\ud800'],
   ])(
     '%s keeps what it was handed and asks for nothing, not even on a retry',
     async (_, crossing) => {
