@@ -18,6 +18,21 @@ test.describe('start-up', () => {
     await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
   });
 
+  test('a storage that never opens still opens the Near Me tab', async ({ page, consoleLines }) => {
+    // Another connection holds the database open at a version without the app's store and never
+    // lets go, so the app's upgrade stays blocked.
+    await page.addInitScript(() => {
+      const open = indexedDB.open('_ionicstorage', 1);
+      open.onsuccess = () => Object.assign(window, { heldDatabase: open.result });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: 10_000 });
+    await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
+    expect(
+      consoleLines.filter((line) => line.startsWith('Could not read the tutorial index')),
+    ).toHaveLength(1);
+  });
+
   test('going offline shows the no-network toast', async ({ page }) => {
     await skipTutorial(page, 5);
     await page.goto('/');
