@@ -1,7 +1,7 @@
 import { expect, test } from './support';
 import { goOffline } from './support/offline';
 import { tabButton, toastMessage } from './support/screen';
-import { skipTutorial } from './support/steps';
+import { openSettings, skipTutorial } from './support/steps';
 
 test.describe('start-up', () => {
   test('a first start opens the tutorial', async ({ page }) => {
@@ -28,9 +28,14 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: 10_000 });
     await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
+
+    // The way back to the tabs asks storage again, and does not wait the whole limit again.
+    await openSettings(page, 'tab1');
+    await page.locator('app-settings').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: 1_500 });
     expect(
       consoleLines.filter((line) => line.startsWith('Could not read the tutorial index')),
-    ).toHaveLength(1);
+    ).toHaveLength(2);
   });
 
   test('going offline shows the no-network toast', async ({ page }) => {

@@ -5,18 +5,19 @@ import { KeyValueStorageAdapter } from './key-value-storage.adapter';
 
 const never = () => new Promise<never>(() => undefined);
 
-/** Ionic's storage with a database that opens, reads and writes as told. */
-function storageThat(opens = true, answers = true) {
+/** When a step answers: at once (true), never (false), or once the promise resolves. */
+type Gate = boolean | Promise<void>;
+const after = <T>(gate: Gate, value: () => T): Promise<T> =>
+  typeof gate === 'boolean' ? (gate ? Promise.resolve(value()) : never()) : gate.then(value);
+
+/** Ionic's storage with a database that opens, and answers reads and writes, as told. */
+function storageThat(opens: Gate = true, answers: Gate = true) {
   const values = new Map<string, unknown>([['userIndex', 5]]);
   const database = {
-    get: (key: string) => (answers ? Promise.resolve(values.get(key) ?? null) : never()),
-    set: (key: string, value: unknown) => {
-      if (!answers) return never();
-      values.set(key, value);
-      return Promise.resolve(value);
-    },
+    get: (key: string) => after(answers, () => values.get(key) ?? null),
+    set: (key: string, value: unknown) => after(answers, () => values.set(key, value)),
   };
-  const create = vi.fn(() => (opens ? Promise.resolve(database) : never()));
+  const create = vi.fn(() => after(opens, () => database));
   return { storage: { create } as unknown as Storage, create, values };
 }
 
@@ -56,6 +57,33 @@ describe('KeyValueStorageAdapter', () => {
       expect([read.outcome, write.outcome]).toEqual(['waiting', 'waiting']);
       await vi.advanceTimersByTimeAsync(1);
       expect([read.outcome, write.outcome]).toEqual([{ failed: true }, { failed: true }]);
+    },
+  );
+
+  // The storage library opens its database on the first call, so that is where it hangs.
+  it.each([
+    ['opens', true],
+    ['answers', false],
+  ])(
+    'fails at once while a call that ran out of time is unanswered, until the database %s',
+    async (_what, opensLate) => {
+      let free!: () => void;
+      const late = new Promise<void>((resolve) => (free = resolve));
+      const adapter = new KeyValueStorageAdapter(
+        storageThat(opensLate ? late : true, opensLate ? true : late).storage,
+      );
+      const first = watch(adapter.get('userIndex'));
+      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+      expect(first.outcome).toEqual({ failed: true });
+
+      // Each later start-up check would otherwise wait the whole limit again.
+      const again = watch(adapter.set('userIndex', 6));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(again.outcome).toEqual({ failed: true });
+
+      free();
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(adapter.get('userIndex')).resolves.toBe(5);
     },
   );
 });

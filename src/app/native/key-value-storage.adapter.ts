@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
 import { STORAGE_TIME_LIMIT_MS } from '../../enums';
-import { withTimeLimit } from '../time-limit';
+import { TimeLimitError, withTimeLimit } from '../time-limit';
 
 /**
  * The device's key-value storage, opened once on first use. A database that never opens or
@@ -11,17 +11,35 @@ import { withTimeLimit } from '../time-limit';
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorageAdapter {
   private ready?: Promise<Storage>;
+  /**
+   * A call ran out of time and is still unanswered. Later calls would queue behind it, so they
+   * fail at once instead of each waiting the whole limit again.
+   */
+  private stalled = false;
 
   constructor(private storage: Storage) {}
 
-  async get<T = unknown>(key: string): Promise<T | null> {
-    const read = this.open().then((storage) => storage.get(key));
-    return withTimeLimit(read, STORAGE_TIME_LIMIT_MS, 'The storage read');
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.inTime((storage) => storage.get(key), 'The storage read');
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    const write = this.open().then((storage) => storage.set(key, value));
-    await withTimeLimit(write, STORAGE_TIME_LIMIT_MS, 'The storage write');
+    await this.inTime((storage) => storage.set(key, value), 'The storage write');
+  }
+
+  private async inTime<T>(call: (storage: Storage) => Promise<T>, what: string): Promise<T> {
+    if (this.stalled) throw new TimeLimitError(what, STORAGE_TIME_LIMIT_MS);
+    const work = this.open().then(call);
+    try {
+      return await withTimeLimit(work, STORAGE_TIME_LIMIT_MS, what);
+    } catch (err) {
+      if (err instanceof TimeLimitError) {
+        this.stalled = true;
+        const answered = () => (this.stalled = false);
+        work.then(answered, answered);
+      }
+      throw err;
+    }
   }
 
   private open(): Promise<Storage> {
