@@ -1,7 +1,7 @@
 import { expect, test } from './support';
 import { goOffline } from './support/offline';
 import { tabButton, toastMessage } from './support/screen';
-import { skipTutorial } from './support/steps';
+import { openSettings, skipTutorial } from './support/steps';
 
 test.describe('start-up', () => {
   test('a first start opens the tutorial', async ({ page }) => {
@@ -16,6 +16,26 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
+  });
+
+  test('a storage that never opens still opens the Near Me tab', async ({ page, consoleLines }) => {
+    // Another connection holds the database open at a version without the app's store and never
+    // lets go, so the app's upgrade stays blocked.
+    await page.addInitScript(() => {
+      const open = indexedDB.open('_ionicstorage', 1);
+      open.onsuccess = () => Object.assign(window, { heldDatabase: open.result });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: 10_000 });
+    await expect(tabButton(page, 'tab1')).toHaveClass(/tab-selected/);
+
+    // The way back to the tabs asks storage again, and does not wait the whole limit again.
+    await openSettings(page, 'tab1');
+    await page.locator('app-settings').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: 1_500 });
+    expect(
+      consoleLines.filter((line) => line.startsWith('Could not read the tutorial index')),
+    ).toHaveLength(2);
   });
 
   test('going offline shows the no-network toast above the tab bar, which stays tappable', async ({

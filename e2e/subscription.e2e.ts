@@ -1,5 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 
+import { REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
 import { apartFromRefusedLoads, expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { toastMessage } from './support/screen';
@@ -277,6 +278,29 @@ test.describe('wait-time subscription', () => {
     // No second confirmation stays over the details page.
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+
+  test('a read that never answers is given up after the time limit and counts as failed', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openWithStoredSubscription(page, context);
+    await backend.fault('subscriptionGet', 'slow', { delayMs: 120_000, times: 1 });
+    await openDialog(page);
+    await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeDisabled();
+    await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(toastMessage(page)).toHaveText(
+      'Something went wrong while trying to add your subscription. Please try again later',
+    );
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await openDialog(page);
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
   });
 });
 

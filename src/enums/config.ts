@@ -38,3 +38,16 @@ export const UNIT_ID_BANNER = {
 
 /** Storage key of the slide index on which the user finished the tutorial. */
 export const USER_TUTORIAL_INDEX = 'userIndex';
+
+/**
+ * How long a backend request, and the push token or device id it waits for, may go unanswered
+ * before it counts as a request with no reply.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/**
+ * How long a storage call may go unanswered before it counts as failed. A healthy database
+ * answers within a fraction of a second even on a cold start; the start-up waits for the
+ * tutorial index on a blank screen, so after a few seconds the app goes on without it.
+ */
+export const STORAGE_TIME_LIMIT_MS = 3_000;

@@ -1,6 +1,9 @@
 import { Router } from '@angular/router';
 
-import { TUTORIAL_LAST_SLIDE } from '../../enums';
+import { Storage } from '@ionic/storage-angular';
+
+import { STORAGE_TIME_LIMIT_MS, TUTORIAL_LAST_SLIDE } from '../../enums';
+import { KeyValueStorageAdapter } from '../native/key-value-storage.adapter';
 import { FakeKeyValueStorageAdapter } from '../native/key-value-storage.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
 import { TutorialGuard } from './tutorial.guard';
@@ -9,6 +12,12 @@ function makeGuard(stored: unknown, failReads = false) {
   const storage = new FakeKeyValueStorageAdapter();
   if (stored !== undefined) storage.values.set('userIndex', stored);
   storage.failReads = failReads;
+  const { router, navigations } = recordingRouter();
+  const guard = new TutorialGuard(standIn(storage), router);
+  return { guard, navigations };
+}
+
+function recordingRouter() {
   const navigations: string[] = [];
   const router = stub<Router>({
     navigateByUrl: (url: string) => {
@@ -16,11 +25,15 @@ function makeGuard(stored: unknown, failReads = false) {
       return Promise.resolve(true);
     },
   });
-  const guard = new TutorialGuard(standIn(storage), router);
-  return { guard, navigations };
+  return { router, navigations };
 }
 
 describe('TutorialGuard', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['nothing stored', false, undefined],
     ['0', false, 0],
@@ -44,6 +57,19 @@ describe('TutorialGuard', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { guard, navigations } = makeGuard(undefined, true);
     expect(await guard.canActivate()).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+
+  it('lets the tabs open, after a short wait, when storage never opens', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stuck = { create: () => new Promise(() => undefined) } as unknown as Storage;
+    const { router, navigations } = recordingRouter();
+    const guard = new TutorialGuard(new KeyValueStorageAdapter(stuck), router);
+    let answer: boolean | undefined;
+    void guard.canActivate().then((opens) => (answer = opens));
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+    expect(answer).toBe(true);
     expect(navigations).toEqual([]);
   });
 });

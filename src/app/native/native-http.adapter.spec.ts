@@ -1,5 +1,6 @@
 import { HttpOptions, HttpResponse } from '@capacitor/core';
 
+import { REQUEST_TIME_LIMIT_MS } from '../../enums';
 import { NativeHttpAdapter } from './native-http.adapter';
 
 /** The adapter with the shell's client replaced by a scripted one. */
@@ -16,6 +17,7 @@ class ScriptedHttp extends NativeHttpAdapter {
 
 const URL = 'https://backend.example/service/waittimes/nearme/';
 const HEADERS = { 'content-type': 'application/json' };
+const LIMITS = { connectTimeout: REQUEST_TIME_LIMIT_MS, readTimeout: REQUEST_TIME_LIMIT_MS };
 
 describe('NativeHttpAdapter', () => {
   it('posts the body as JSON text and gets with no body, asking for the reply as text', async () => {
@@ -29,8 +31,9 @@ describe('NativeHttpAdapter', () => {
         headers: HEADERS,
         data: '{"api_key":"k","latitude":42.9}',
         responseType: 'text',
+        ...LIMITS,
       },
-      { method: 'GET', url: URL, headers: HEADERS, responseType: 'text' },
+      { method: 'GET', url: URL, headers: HEADERS, responseType: 'text', ...LIMITS },
     ]);
   });
 
@@ -70,5 +73,17 @@ describe('NativeHttpAdapter', () => {
   ])('rejects with status 0 when the client throws %s', async (_name, thrown, error) => {
     const http = new ScriptedHttp(() => Promise.reject(thrown));
     await expect(http.get(URL, HEADERS)).rejects.toEqual({ status: 0, error });
+  });
+
+  it('gives up on a request with no reply after the time limit, as on no reply at all', async () => {
+    vi.useFakeTimers();
+    const http = new ScriptedHttp(() => new Promise(() => undefined));
+    let failure: unknown;
+    http.post(URL, {}, HEADERS).catch((err: unknown) => (failure = err));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toMatchObject({ status: 0, error: expect.any(String) });
+    vi.useRealTimers();
   });
 });

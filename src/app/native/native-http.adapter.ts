@@ -1,13 +1,16 @@
 import { Injectable } from '@angular/core';
 import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 
+import { REQUEST_TIME_LIMIT_MS } from '../../enums';
+import { withTimeLimit } from '../time-limit';
+
 export interface NativeHttpResponse {
   status: number;
   /** The reply body as text; callers parse it. */
   data: string;
 }
 
-/** A failed exchange: any status outside 2xx, or no reply at all (status 0). */
+/** A failed exchange: any status outside 2xx, or no reply (in time) at all (status 0). */
 export interface NativeHttpError {
   status: number;
   error: string;
@@ -43,7 +46,15 @@ export class NativeHttpAdapter {
   }): Promise<NativeHttpResponse> {
     let reply;
     try {
-      reply = await this.request({ ...options, responseType: 'text' });
+      // The shell's own limits may not cover every wait (a stalled bridge call), so the wait
+      // itself is bounded too.
+      const request = this.request({
+        ...options,
+        responseType: 'text',
+        connectTimeout: REQUEST_TIME_LIMIT_MS,
+        readTimeout: REQUEST_TIME_LIMIT_MS,
+      });
+      reply = await withTimeLimit(request, REQUEST_TIME_LIMIT_MS, 'The backend request');
     } catch (err) {
       throw {
         status: 0,

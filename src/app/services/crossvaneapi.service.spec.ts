@@ -2,7 +2,7 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { CROSSVANE } from '../../enums';
+import { CROSSVANE, REQUEST_TIME_LIMIT_MS } from '../../enums';
 import { DeviceAdapter } from '../native/device.adapter';
 import { FakeDeviceAdapter } from '../native/device.adapter.fake';
 import { NativeHttpAdapter } from '../native/native-http.adapter';
@@ -191,6 +191,7 @@ function setUp(native: boolean) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
   verifyAndRelease();
 });
 
@@ -317,13 +318,40 @@ describe('CrossvaneapiService requests', () => {
     }
   });
 
-  it('a device id that cannot be read sends nothing and completes with no value', async () => {
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('no device'))],
+    ['never comes', () => new Promise<string>(() => undefined)],
+  ])('a device id that %s sends nothing and completes with no value', async (_what, id) => {
+    vi.useFakeTimers();
     const { api, nativeHttp, device } = setUp(true);
-    device.getUniqueId = () => Promise.reject(new Error('no device'));
-    await expect(api.getWaitTimesNearMe(1, 2)).resolves.toBeUndefined();
-    await expect(api.sendCustomAdClicked(CLICK)).resolves.toBeUndefined();
+    device.getUniqueId = id;
+    const outcomes = Promise.all([api.getWaitTimesNearMe(1, 2), api.sendCustomAdClicked(CLICK)]);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await expect(outcomes).resolves.toEqual([undefined, undefined]);
     expect(nativeHttp.requests).toEqual([]);
   });
+});
+
+describe('CrossvaneapiService requests with no reply', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each(ROWS.map((row) => [row.op, row]))(
+    '%s outside the shell gives up after the time limit, as when no reply comes',
+    async (_op, row) => {
+      const { api, http, logged } = setUp(false);
+      let outcome: unknown = 'waiting';
+      void row.call(api).then((value) => (outcome = value));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(row.url);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeUndefined();
+      expect(req.cancelled).toBe(true);
+      const lines = logged().filter((l) => l !== 'Not running inside the native shell');
+      expect(lines).toEqual([0, 'No reply from the backend']);
+    },
+  );
 });
 
 describe('CrossvaneapiService replies inside the shell', () => {

@@ -1,11 +1,12 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 
-import { CROSSVANE } from '../../enums';
+import { CROSSVANE, REQUEST_TIME_LIMIT_MS } from '../../enums';
 import { DeviceAdapter } from '../native/device.adapter';
 import { NativeHttpAdapter } from '../native/native-http.adapter';
 import { ShellAdapter } from '../native/shell.adapter';
+import { withTimeLimit } from '../time-limit';
 import {
   AdClick,
   AdClickRequest,
@@ -213,7 +214,7 @@ export class CrossvaneapiService {
 
   private async uniqueId(): Promise<string | undefined> {
     try {
-      return await this.device.getUniqueId();
+      return await withTimeLimit(this.device.getUniqueId(), REQUEST_TIME_LIMIT_MS, 'The device id');
     } catch {
       console.warn('Could not read the device id');
       return undefined;
@@ -288,7 +289,7 @@ export class CrossvaneapiService {
 
   private async webJson<T>(url: string, body?: object): Promise<T | undefined> {
     try {
-      const reply = await firstValueFrom(
+      const reply = await this.webExchange(
         body
           ? this.httpClient.post<T>(url, body, { observe: 'response' })
           : this.httpClient.get<T>(url, { observe: 'response' }),
@@ -307,10 +308,15 @@ export class CrossvaneapiService {
 
   private async webText(url: string, body: object): Promise<string | undefined> {
     try {
-      return await firstValueFrom(this.httpClient.post(url, body, { responseType: 'text' }));
+      return await this.webExchange(this.httpClient.post(url, body, { responseType: 'text' }));
     } catch (err) {
       logFailure(statusOf(err));
       return undefined;
     }
+  }
+
+  /** Past the time limit the request is cancelled and fails as one with no reply (status 0). */
+  private webExchange<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(request.pipe(timeout(REQUEST_TIME_LIMIT_MS)));
   }
 }

@@ -1,8 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { REQUEST_TIME_LIMIT_MS } from '../../enums';
 import { PushAdapter } from '../native/push.adapter';
 import { ShellAdapter } from '../native/shell.adapter';
+import { withTimeLimit } from '../time-limit';
 import { NotificationPayload } from './crossvane-records';
 
 @Injectable({ providedIn: 'root' })
@@ -12,8 +14,15 @@ export class FcmService {
     private shell: ShellAdapter,
   ) {}
 
-  /** The push token; iOS asks for permission first, every time. Failures reach the caller. */
-  async getToken(): Promise<string> {
+  /**
+   * The push token; iOS asks for permission first, every time. Failures reach the caller, and
+   * so does a token step that gives no answer in time: the subscription request waits for it.
+   */
+  getToken(): Promise<string> {
+    return withTimeLimit(this.tokenOfPlatform(), REQUEST_TIME_LIMIT_MS, 'The push token');
+  }
+
+  private async tokenOfPlatform(): Promise<string> {
     if (this.shell.isAndroid()) return this.push.getToken();
     if (this.shell.isIos()) {
       await this.push.requestPermission();
