@@ -1,3 +1,5 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
+
 import { CROSSVANE } from '../../enums';
 import { SETTINGS } from '../../settings/settings';
 import { FakeInAppBrowserAdapter } from '../native/in-app-browser.adapter.fake';
@@ -82,7 +84,17 @@ describe('CustomAdPage', () => {
   function open(ad: CustomAd | undefined) {
     const modal = { dismiss: vi.fn(async () => true) };
     const browser = new FakeInAppBrowserAdapter();
-    const page = new CustomAdPage(stub(modal), standIn(browser));
+    // The dialog's view inside its own overlay, which is not the topmost one.
+    const overlay = document.createElement('ion-modal');
+    overlay.id = 'ion-overlay-7';
+    const view = overlay.appendChild(document.createElement('app-custom-ad'));
+    const injector = Injector.create({
+      providers: [{ provide: ElementRef, useValue: new ElementRef(view) }],
+    });
+    const page = runInInjectionContext(
+      injector,
+      () => new CustomAdPage(stub(modal), standIn(browser)),
+    );
     page.ad = ad;
     page.ngOnInit();
     return { page, modal, browser };
@@ -104,9 +116,13 @@ describe('CustomAdPage', () => {
   it('hands back the coordinates from the navigate button, and null from a tap elsewhere', async () => {
     const { page, modal } = open({ ...AD });
     (page as unknown as Taps).navigate(tap());
-    expect(modal.dismiss).toHaveBeenLastCalledWith({ lat: 42.9102, lng: -78.899 });
+    expect(modal.dismiss).toHaveBeenLastCalledWith(
+      { lat: 42.9102, lng: -78.899 },
+      undefined,
+      'ion-overlay-7',
+    );
     await page.closeModal();
-    expect(modal.dismiss).toHaveBeenLastCalledWith(null);
+    expect(modal.dismiss).toHaveBeenLastCalledWith(null, undefined, 'ion-overlay-7');
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CROSSVANE } from '../../enums';
 import { SETTINGS } from '../../settings/settings';
 import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
+import { ownModalId } from '../own-modal';
 import { Coordinates, CustomAd } from '../services/crossvane-records';
 
 /** What the dialog shows of one ad. */
@@ -60,6 +61,7 @@ export class CustomAdPage implements OnInit {
   @Input() ad?: CustomAd | null;
 
   protected dataToDisplay: AdDisplay = FALLBACK_DISPLAY;
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   constructor(
     private modalController: ModalController,
@@ -72,7 +74,7 @@ export class CustomAdPage implements OnInit {
   }
 
   async closeModal(coord?: Coordinates): Promise<void> {
-    await this.modalController.dismiss(coord ?? null);
+    await this.modalController.dismiss(coord ?? null, undefined, ownModalId(this.host));
   }
 
   /** The browser adapter refuses a destination that is not a web page. */

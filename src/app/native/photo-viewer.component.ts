@@ -1,5 +1,7 @@
-import { Component, Input } from '@angular/core';
+import { Component, ElementRef, inject, Input } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
+
+import { ownModalId } from '../own-modal';
 
 /**
  * Our full-screen picture viewer, shown as a modal by PhotoViewerAdapter. The start page
@@ -65,6 +67,7 @@ export class PhotoViewerComponent {
   @Input() url = '';
   @Input() title = '';
   protected zoomed = false;
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   constructor(private modalController: ModalController) {}
 
@@ -73,6 +76,6 @@ export class PhotoViewerComponent {
   }
 
   protected async close(): Promise<void> {
-    await this.modalController.dismiss();
+    await this.modalController.dismiss(undefined, undefined, ownModalId(this.host));
   }
 }

@@ -1,5 +1,7 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Input, OnInit } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
+
+import { ownModalId } from '../own-modal';
 
 /** The browser's time picker: a time-only wheel under a title, shown by TimePickerAdapter. */
 @Component({
@@ -39,6 +41,7 @@ export class TimePickerDialogComponent implements OnInit {
   @Input() start = '';
 
   private chosen = '';
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   constructor(private modalController: ModalController) {}
 
@@ -51,10 +54,10 @@ export class TimePickerDialogComponent implements OnInit {
   }
 
   protected done(): void {
-    void this.modalController.dismiss(this.chosen);
+    void this.modalController.dismiss(this.chosen, undefined, ownModalId(this.host));
   }
 
   protected cancel(): void {
-    void this.modalController.dismiss(undefined);
+    void this.modalController.dismiss(undefined, undefined, ownModalId(this.host));
   }
 }
