@@ -83,38 +83,50 @@ async function checkOverlay(page: Page): Promise<void> {
 
 /**
  * What is wrong with the lane tables of the cards: a text that runs out of its card, or out
- * of its column into the next one. Measured on the texts themselves, as they are drawn.
+ * of its column into the next one; and with `wholeWords`, a header broken over two lines.
+ * Measured on the texts themselves, as they are drawn.
  */
-function laneTableFaults(cards: Locator): Promise<string[]> {
-  return cards.evaluateAll((elements) =>
-    elements.flatMap((card, c) => {
-      const box = card.getBoundingClientRect();
-      const textBox = (element: Element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return range.getBoundingClientRect();
-      };
-      const cells = [...card.querySelectorAll('.lane-table > div')];
-      const faults = cells
-        .filter((cell) => cell.textContent!.trim() !== '')
-        .flatMap((cell) => {
-          const text = textBox(cell);
-          const cellBox = cell.getBoundingClientRect();
-          const name = `card ${c} "${cell.textContent!.trim()}"`;
-          return [
-            ...(text.left < box.left || text.right > box.right ? [`${name} leaves its card`] : []),
-            ...(text.left < cellBox.left - 0.5 || text.right > cellBox.right + 0.5
-              ? [`${name} leaves its column`]
-              : []),
-          ];
+function laneTableFaults(cards: Locator, wholeWords: boolean): Promise<string[]> {
+  return cards.evaluateAll(
+    (elements, wholeWords) =>
+      elements.flatMap((card, c) => {
+        const box = card.getBoundingClientRect();
+        const textBox = (element: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getBoundingClientRect();
+        };
+        const cells = [...card.querySelectorAll('.lane-table > div')];
+        const faults = cells
+          .filter((cell) => cell.textContent!.trim() !== '')
+          .flatMap((cell) => {
+            const text = textBox(cell);
+            const cellBox = cell.getBoundingClientRect();
+            const name = `card ${c} "${cell.textContent!.trim()}"`;
+            return [
+              ...(text.left < box.left || text.right > box.right
+                ? [`${name} leaves its card`]
+                : []),
+              ...(text.left < cellBox.left - 0.5 || text.right > cellBox.right + 0.5
+                ? [`${name} leaves its column`]
+                : []),
+            ];
+          });
+        const headerCells = [...card.querySelectorAll('.lane-header')];
+        const headers = headerCells.map(textBox);
+        headers.slice(1).forEach((header, i) => {
+          // Touching texts read as one word.
+          if (header.left < headers[i].right + 2) faults.push(`card ${c} header ${i + 1} runs on`);
         });
-      const headers = [...card.querySelectorAll('.lane-header')].map(textBox);
-      headers.slice(1).forEach((header, i) => {
-        // Touching texts read as one word.
-        if (header.left < headers[i].right + 2) faults.push(`card ${c} header ${i + 1} runs on`);
-      });
-      return faults;
-    }),
+        for (const cell of wholeWords ? headerCells : []) {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          if (range.getClientRects().length > 1)
+            faults.push(`card ${c} "${cell.textContent}" broken`);
+        }
+        return faults;
+      }),
+    wholeWords,
   );
 }
 
@@ -233,7 +245,9 @@ test.describe('accessibility', () => {
       await listShown(page, 'app-tab1');
       const cards = page.locator('app-tab1 app-map-list ion-card');
       await expect(cards.first().locator('.lane-header')).toHaveCount(4);
-      expect(await laneTableFaults(cards)).toEqual([]);
+      // At the usual text size the columns give every word the width it needs.
+      const wholeWords = fontSize === '100%';
+      expect(await laneTableFaults(cards, wholeWords)).toEqual([]);
       await cards.first().locator('app-lane-table').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('near-me.png') });
 
@@ -241,7 +255,7 @@ test.describe('accessibility', () => {
       await detailsShown(page, 'Lakeview Bridge', '090104');
       const laneCard = page.locator('app-crossingdetails ion-card:has(app-lane-table)');
       await expect(laneCard.locator('.lane-header')).toHaveCount(4);
-      expect(await laneTableFaults(laneCard)).toEqual([]);
+      expect(await laneTableFaults(laneCard, wholeWords)).toEqual([]);
       await laneCard.locator('app-lane-table').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('details.png') });
     });
