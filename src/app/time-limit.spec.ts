@@ -18,7 +18,9 @@ describe('withTimeLimit', () => {
 
   it('fails a wait with no answer once the limit has passed, not before', async () => {
     let failure: unknown;
-    withTimeLimit(new Promise(() => undefined), 1000, 'The wait').catch((err) => (failure = err));
+    withTimeLimit(new Promise(() => undefined), 1000, 'The wait').catch(
+      (err: unknown) => (failure = err),
+    );
     await vi.advanceTimersByTimeAsync(999);
     expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

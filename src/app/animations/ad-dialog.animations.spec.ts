@@ -38,21 +38,21 @@ describe('ad dialog animations', () => {
     }
 
     const shadeFrames = childOn(animation, backdrop).getKeyframes();
-    expect(shadeFrames.map((f) => f['opacity'])).toEqual(shade);
+    expect(shadeFrames.map((f) => f['opacity'] as unknown)).toEqual(shade);
 
     const frameFrames = childOn(animation, frame).getKeyframes();
-    expect(frameFrames.map((f) => f['opacity'])).toEqual(fade);
+    expect(frameFrames.map((f) => f['opacity'] as unknown)).toEqual(fade);
   });
 
   it('grows the frame from a tenth of its size and shrinks it back', () => {
     const { host, frame } = dialogElement();
     const grow = childOn(myEnterAnimation(host), frame).getKeyframes();
-    expect(grow.map((f) => f['transform'])).toEqual([
+    expect(grow.map((f) => f['transform'] as unknown)).toEqual([
       'scaleX(0.1) scaleY(0.1)',
       'translateX(0%) scaleX(1) scaleY(1)',
     ]);
     const shrink = childOn(myLeaveAnimation(host), frame).getKeyframes();
-    expect(shrink.map((f) => f['transform'])).toEqual([
+    expect(shrink.map((f) => f['transform'] as unknown)).toEqual([
       'scaleX(1) scaleY(1)',
       'scaleX(0.1) scaleY(0.1)',
     ]);

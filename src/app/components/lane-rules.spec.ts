@@ -1,4 +1,5 @@
 import { Crossing, LaneStatus } from '../services/crossvane-records';
+import { readCrossingsReply } from '../services/crossvane-replies';
 import {
   applyDelayFloor,
   buildPort,
@@ -137,11 +138,12 @@ describe('lane selection', () => {
     expect(odd.delay_minutes).toBe(0);
   });
 
-  it('skips lane elements that are no record and still picks the good lanes', () => {
+  it('skips lane elements that are no record, as the reply was read, and still picks the good lanes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const good = passenger({ delay_minutes: 0 });
     const detail = [null, good, 'passenger_vehicle_lanes', 7, [fast()]] as unknown as LaneStatus[];
-    expect(selectLanes(detail)).toEqual({ passenger_lane: good });
+    const [read] = readCrossingsReply([crossing({ detail })])!;
+    expect(selectLanes(read.detail)).toEqual({ passenger_lane: good });
     expect(good.delay_minutes).toBe(5);
     expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();
@@ -149,7 +151,7 @@ describe('lane selection', () => {
 
   it('starts every crossing afresh', () => {
     selectLanes([passenger(), fast()]);
-    expect(selectLanes([nexus()])).toEqual({ nexus_lane: expect.anything() });
+    expect(selectLanes([nexus()])).toEqual({ nexus_lane: expect.anything() as unknown });
   });
 });
 
@@ -234,7 +236,7 @@ describe('Port building', () => {
 
   it('builds one Port per crossing in the reply order, and none for no list', () => {
     const reply = [crossing(), crossing({ port_number_header: '300401', detail: [passenger()] })];
-    const ports = buildPorts(reply, true);
+    const ports = buildPorts(readCrossingsReply(reply), true);
     expect(ports.map((p) => p.port_number)).toEqual(['090104', '300401']);
     expect([ports[1].commercial_lane, ports[1].nexus_lane, ports[1].fast_lane]).toEqual([
       undefined,
@@ -243,7 +245,7 @@ describe('Port building', () => {
     ]);
     expect(buildPorts([], true)).toEqual([]);
     expect(buildPorts(undefined, true)).toEqual([]);
-    expect(buildPorts({ detail: 'oops' }, true)).toEqual([]);
+    expect(buildPorts(readCrossingsReply({ detail: 'oops' }), true)).toEqual([]);
   });
 
   it('leaves out reply elements that are no record, with one warning each, and keeps the rest', () => {
@@ -260,7 +262,7 @@ describe('Port building', () => {
       half,
       crossing({ port_number_header: '3' }),
     ];
-    const ports = buildPorts(reply, true);
+    const ports = buildPorts(readCrossingsReply(reply), true);
     expect(ports.map((p) => p.port_number)).toEqual(['1', '300401', '3']);
     // A half-filled record keeps its card, with empty fields and no lanes.
     expect(ports[1]).toMatchObject({ update_datetime: 'No Time Found', facility_name: '' });

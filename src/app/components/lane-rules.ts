@@ -1,36 +1,13 @@
 import {
   Crossing,
-  DetectionResult,
+  LaneSet,
   LaneStatus,
-  NumberOrText,
-  readRecords,
+  Port,
   RelatedFacility,
-  VehicleCounts,
 } from '../services/crossvane-records';
 
-export interface LaneSet {
-  passenger_lane?: LaneStatus;
-  commercial_lane?: LaneStatus;
-  nexus_lane?: LaneStatus;
-  fast_lane?: LaneStatus;
-}
-
-/** The card record built from one backend crossing. */
-export interface Port extends LaneSet {
-  port_name_header: string;
-  update_datetime: string;
-  border?: unknown;
-  crossing_name: string;
-  data_source: string;
-  data_source_descr: string;
-  number_of_cameras?: NumberOrText;
-  port_number: string;
-  facility_name: string;
-  facility_latitude: NumberOrText;
-  facility_longitude: NumberOrText;
-  object_counts?: VehicleCounts;
-  object_detection?: DetectionResult[];
-}
+// The card record lives with the other records; the pages that build and read it import it here too.
+export type { LaneSet, Port };
 
 export type LaneField = keyof LaneSet;
 
@@ -59,15 +36,17 @@ export function readNumber(value: unknown): number | undefined {
 /** A delay below one minute means the feed had no figure; show 5 instead. */
 export function applyDelayFloor(lane: LaneStatus): void {
   if (!('delay_minutes' in lane)) return;
-  const raw: unknown = lane.delay_minutes;
-  const delay = raw === null ? 0 : readNumber(raw);
+  const delay = lane.delay_minutes === null ? 0 : readNumber(lane.delay_minutes);
   if (delay !== undefined && delay < 1) lane.delay_minutes = 5;
 }
 
-/** Picks the last lane of each kind from a crossing's lane list, flooring each lane it picks. */
+/**
+ * Picks the last lane of each kind from a crossing's lane list, flooring each lane it picks.
+ * The reply's reader has left lane records only.
+ */
 export function selectLanes(detail: readonly LaneStatus[] | null | undefined): LaneSet {
   const lanes: LaneSet = {};
-  for (const lane of readRecords<LaneStatus>(detail, 'lane')) {
+  for (const lane of detail ?? []) {
     const kind = LANE_KINDS.find(
       (k) => lane.lane_group_type === k.group && lane.lane_traffic_type === k.traffic,
     );
@@ -114,14 +93,12 @@ export function buildPort(crossing: Crossing, withTraffic: boolean): Port {
   return port;
 }
 
-/**
- * One Port per crossing record, in the reply's order; an element that is no record is left
- * out, and no reply, or a reply that is no list, gives none.
- */
-export function buildPorts(reply: unknown, withTraffic: boolean): Port[] {
-  return readRecords<Crossing>(reply, 'crossing').map((crossing) =>
-    buildPort(crossing, withTraffic),
-  );
+/** One Port per crossing, in the reply's order; no reply gives none. */
+export function buildPorts(
+  crossings: readonly Crossing[] | undefined,
+  withTraffic: boolean,
+): Port[] {
+  return (crossings ?? []).map((crossing) => buildPort(crossing, withTraffic));
 }
 
 export type DelayColour = 'success' | 'warning' | 'danger';

@@ -83,7 +83,7 @@ describe('NativeHttpAdapter', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(failure).toMatchObject({ status: 0, error: expect.any(String) });
+    expect(failure).toMatchObject({ status: 0, error: expect.any(String) as unknown });
     vi.useRealTimers();
   });
 });

@@ -1,8 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { NotificationPayload } from '../services/crossvane-records';
-
-import { PushAdapter } from './push.adapter';
+import { NotificationPayload, PushAdapter } from './push.adapter';
 import { Public } from './stand-in.fake';
 
 export class FakePushAdapter implements Public<PushAdapter> {

@@ -2,8 +2,14 @@ import { Injectable } from '@angular/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 import { Observable } from 'rxjs';
 
-import { NotificationPayload } from '../services/crossvane-records';
 import { ShellAdapter } from './shell.adapter';
+
+/** A push notification as the app receives it. */
+export interface NotificationPayload {
+  tap?: boolean;
+  facility_port_number?: string;
+  body?: string;
+}
 
 /** Push messaging of the native shell. */
 @Injectable()

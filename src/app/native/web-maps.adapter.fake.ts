@@ -1,5 +1,10 @@
-import { Coordinates } from '../services/crossvane-records';
-import { WebDirections, WebMap, WebMapOptions, WebMapsAdapter } from './web-maps.adapter';
+import {
+  Coordinates,
+  WebDirections,
+  WebMap,
+  WebMapOptions,
+  WebMapsAdapter,
+} from './web-maps.adapter';
 import { Public } from './stand-in.fake';
 
 export class FakeWebMapsAdapter implements Public<WebMapsAdapter> {

@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 
-import { Coordinates } from '../services/crossvane-records';
+/** A map position; the ad dialog's fallback holds the texts "0". */
+export interface Coordinates {
+  lat: number | string;
+  lng: number | string;
+}
 
 export interface MapStyleRule {
   featureType: string;

@@ -4,6 +4,7 @@ import { crossingFixture as crossing, fakePageFurniture } from '../components/pa
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
 import { Province } from '../services/crossvane-records';
+import { readCrossingsReply } from '../services/crossvane-replies';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { NavigationService } from '../services/navigation.service';
 import { ProvinceMapListPage } from './province-map-list.page';
@@ -20,7 +21,8 @@ function provincePage({
   const api = {
     getCrossingsForProvince: vi.fn(async (abbreviation: string) => {
       log.push(`request ${abbreviation}`);
-      return reply;
+      // As the client completes: the reply after its reader.
+      return readCrossingsReply(reply);
     }),
   };
   const analytics = { logEvent: vi.fn() };

@@ -44,19 +44,27 @@ export function readPortNumber(value: unknown): string | undefined {
   return text;
 }
 
+/*
+ * Reply records as the API client's readers hand them on (crossvane-replies.ts): the readers
+ * make sure of the structure (lists hold records only, a nested record is a record), not of
+ * the single values. A value the app reads with a rule of its own (`readNumber`,
+ * `readPortNumber`, `customsWording`, ...) is `unknown` here, as feeds send it.
+ */
+
 export interface LaneStatus {
-  lane_group_type: string;
-  lane_traffic_type: string;
-  delay_minutes: NumberOrText;
-  lanes_open: NumberOrText;
-  operational_status: string;
-  update_time_text: string;
+  lane_group_type?: unknown;
+  lane_traffic_type?: unknown;
+  /** A number or a numeric text; feeds also send null, blanks and letters. */
+  delay_minutes?: unknown;
+  lanes_open?: unknown;
+  operational_status?: unknown;
+  update_time_text?: unknown;
 }
 
 export interface RelatedFacility {
-  facility_name: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
+  facility_name?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
 export interface VehicleCounts {
@@ -70,21 +78,25 @@ export interface DetectionResult {
 }
 
 export interface Crossing {
-  port_name_header: string;
-  port_number_header: string;
-  crossing_name: string;
+  port_name_header?: unknown;
+  port_number_header?: unknown;
+  crossing_name?: unknown;
   border?: unknown;
-  data_source: string;
-  number_of_cameras?: NumberOrText;
+  data_source?: unknown;
+  number_of_cameras?: unknown;
+  /** Lane records only; left out when the feed sent no list. */
   detail?: LaneStatus[];
-  related_facility: RelatedFacility;
-  object_counts?: VehicleCounts;
-  object_detection?: DetectionResult[];
+  /** Left out when the feed sent no record. */
+  related_facility?: RelatedFacility;
+  /** Carried on to the details page as received. */
+  object_counts?: unknown;
+  object_detection?: unknown;
 }
 
 export interface Province {
-  province_abbreviation: string;
-  province_name: string;
+  province_abbreviation?: unknown;
+  /** Feeds have sent numbers and other kinds as names. */
+  province_name?: unknown;
 }
 
 export interface CrossingCamera {
@@ -106,6 +118,7 @@ export interface CustomAd {
   longitude: NumberOrText;
 }
 
+/** Its lists hold records only; a list the feed left out, or sent as another kind, is left out. */
 export interface CrossingDetails {
   crossing_name: string;
   port_number_header: string;
@@ -113,12 +126,39 @@ export interface CrossingDetails {
   latitude: NumberOrText;
   longitude: NumberOrText;
   facility_name: string;
-  detail: LaneStatus[];
+  detail?: LaneStatus[];
   devices?: CrossingCamera[];
   customer_ads?: CustomAd[];
   object_counts?: VehicleCounts;
   object_detection?: DetectionResult[];
 }
+
+export interface LaneSet {
+  passenger_lane?: LaneStatus;
+  commercial_lane?: LaneStatus;
+  nexus_lane?: LaneStatus;
+  fast_lane?: LaneStatus;
+}
+
+/** The card record built from one backend crossing; its values are the crossing's, as received. */
+export interface Port extends LaneSet {
+  port_name_header: unknown;
+  update_datetime: unknown;
+  border?: unknown;
+  crossing_name: unknown;
+  data_source: unknown;
+  data_source_descr: string;
+  number_of_cameras?: unknown;
+  port_number: unknown;
+  facility_name: unknown;
+  facility_latitude: unknown;
+  facility_longitude: unknown;
+  object_counts?: unknown;
+  object_detection?: unknown;
+}
+
+/** An identifier of the backend's (a subscription's `id`): sent back as received, never computed with. */
+export type Identifier = unknown;
 
 /** Each day is "True" or "False"; anything but "False" counts as yes. */
 export interface WeekDays {
@@ -131,24 +171,27 @@ export interface WeekDays {
   saturday: string;
 }
 
+/** What a stored subscription holds; a day, flag or time of another kind is left out. */
 export interface SubscriptionData {
-  days: WeekDays;
-  active: string;
-  start_time: string;
+  days?: Partial<WeekDays>;
+  active?: string;
+  start_time?: string;
   [key: string]: unknown;
 }
 
 export interface Subscription {
-  id: string | number;
+  id: Identifier;
+  /** Empty when the feed sent no record. */
   data: SubscriptionData;
 }
 
+/** Records only, and at least one when the feed's list had any element. */
 export interface SubscriptionReply {
   results: Subscription[];
 }
 
 export interface SubscriptionInput {
-  subscription_id?: string | number;
+  subscription_id?: Identifier;
   days: WeekDays;
   startTime: string;
   endTime: string;
@@ -163,18 +206,8 @@ export interface AdClick {
   longitude: NumberOrText;
 }
 
-/** A push notification as the app receives it. */
-export interface NotificationPayload {
-  tap?: boolean;
-  facility_port_number?: string;
-  body?: string;
-}
-
-/** A map position; the ad dialog's fallback holds the texts "0". */
-export interface Coordinates {
-  lat: number | string;
-  lng: number | string;
-}
+export type { NotificationPayload } from '../native/push.adapter';
+export type { Coordinates } from '../native/web-maps.adapter';
 
 /*
  * Request bodies, keys in the order they are sent (the client builds them in this order).
@@ -224,12 +257,12 @@ export interface GetSubscriptionRequest {
 
 /** `subscription_id` comes first, then the create body's keys. */
 export type UpdateSubscriptionRequest = {
-  subscription_id: string | number | undefined;
+  subscription_id: Identifier;
 } & CreateSubscriptionRequest;
 
 export interface DeleteSubscriptionRequest {
   api_key: string;
-  subscription_id: string | number;
+  subscription_id: Identifier;
 }
 
 /** `api_key` comes last here. */

@@ -448,13 +448,65 @@ describe('CrossvaneapiService replies inside the shell', () => {
   });
 });
 
+describe('CrossvaneapiService reads every reply before it completes', () => {
+  const CASES: [string, object, unknown, string[]][] = [
+    [
+      'getWaitTimesNearMe',
+      [null, { port_number_header: '1' }],
+      [{ port_number_header: '1' }],
+      ['crossing'],
+    ],
+    ['getProvinces', [7, { province_name: 'X' }], [{ province_name: 'X' }], ['province']],
+    ['getCrossingsForProvince', ['x', { related_facility: 3 }], [{}], ['crossing']],
+    ['getCrossingDetails', [{ devices: [[], {}] }, 'x'], [{ devices: [{}] }], ['camera']],
+    [
+      'getSubscriptionFor',
+      { results: [null, { id: 1 }] },
+      { results: [{ id: 1, data: {} }] },
+      ['subscription'],
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s leaves out what is no record, with one warning, on both transports',
+    async (op, reply, read, kinds) => {
+      const row = rowOf(op);
+      for (const native of [false, true]) {
+        const { api, http, nativeHttp, lines } = setUp(native);
+        nativeHttp.reply = { status: 200, data: JSON.stringify(reply) };
+        const done = row.call(api);
+        await settle();
+        if (!native) http.expectOne(row.url).flush(reply);
+        await expect(done).resolves.toEqual(read);
+        const warnings = lines.filter((l) => l.level === 'warn').map((l) => l.args[0]);
+        expect(warnings).toEqual(kinds.map((kind) => `Skipped ${kind} 0: not a record`));
+      }
+    },
+  );
+
+  it.each(READS.map((row) => [row.op, row]))(
+    '%s completes with no value for a reply that is no list, and logs no error',
+    async (_op, row) => {
+      for (const native of [false, true]) {
+        const { api, http, nativeHttp, errors } = setUp(native);
+        nativeHttp.reply = { status: 200, data: '{"error":"oops"}' };
+        const done = row.call(api);
+        await settle();
+        if (!native) http.expectOne(row.url).flush({ error: 'oops' });
+        await expect(done).resolves.toBeUndefined();
+        expect(errors()).toEqual([]);
+      }
+    },
+  );
+});
+
 describe('CrossvaneapiService replies outside the shell', () => {
   it.each(ROWS.map((row) => [row.op, row]))(
     '%s yields the reply, and no value and no toast after a failed request',
     async (op, row) => {
       const { api, http, logged, toast, clear } = setUp(false);
       const isWrite = op.endsWith('Subscription') && op !== 'getSubscriptionFor';
-      const okBody = isWrite ? 'Success' : [];
+      const okBody = isWrite ? 'Success' : op === 'getSubscriptionFor' ? { results: [] } : [];
       const expected = op === 'sendCustomAdClicked' ? undefined : okBody;
 
       let done = row.call(api);
@@ -555,7 +607,9 @@ describe('CrossvaneapiService with the sample backend, outside the shell', () =>
 
   beforeAll(async () => {
     const module = `file://${process.cwd()}/dev/backend/server.mjs`;
-    const { startBackend } = await import(/* @vite-ignore */ module);
+    const { startBackend } = (await import(/* @vite-ignore */ module)) as {
+      startBackend(options: { port: number }): Promise<Backend>;
+    };
     backend = await startBackend({ port: 0 });
     base = backend.url.replace(/\/$/, '');
   });

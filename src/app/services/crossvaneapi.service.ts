@@ -15,6 +15,7 @@ import {
   CrossingDetails,
   DeleteSubscriptionRequest,
   GetSubscriptionRequest,
+  Identifier,
   NearMeRequest,
   Province,
   ProvinceCrossingsRequest,
@@ -24,6 +25,12 @@ import {
   SubscriptionReply,
   UpdateSubscriptionRequest,
 } from './crossvane-records';
+import {
+  readCrossingsReply,
+  readDetailsReply,
+  readProvincesReply,
+  readSubscriptionReply,
+} from './crossvane-replies';
 import { FcmService } from './fcm.service';
 import { ToastService } from './toast.service';
 
@@ -88,12 +95,13 @@ export class CrossvaneapiService {
       longitude,
       distance: CROSSVANE.NEAR_ME_DISTANCE,
     };
-    return this.read<Crossing[]>(native, CROSSVANE.ACTION_GET_WAITTIMES_NEARME, body);
+    return this.read(native, readCrossingsReply, CROSSVANE.ACTION_GET_WAITTIMES_NEARME, body);
   }
 
   async getProvinces(country: string): Promise<Province[] | undefined> {
     const body: ProvincesRequest = { api_key: CROSSVANE.API_KEY, country: country.toUpperCase() };
-    return this.read<Province[]>(this.platform.isNative(), CROSSVANE.ACTION_POST_PROVINCES, body);
+    const native = this.platform.isNative();
+    return this.read(native, readProvincesReply, CROSSVANE.ACTION_POST_PROVINCES, body);
   }
 
   async getCrossingsForProvince(provinceAbbreviation: string): Promise<Crossing[] | undefined> {
@@ -102,7 +110,7 @@ export class CrossvaneapiService {
       province_abbreviation: provinceAbbreviation.toUpperCase(),
     };
     const native = this.platform.isNative();
-    return this.read<Crossing[]>(native, CROSSVANE.ACTION_POST_PROVINCE_CROSSINGS, body);
+    return this.read(native, readCrossingsReply, CROSSVANE.ACTION_POST_PROVINCE_CROSSINGS, body);
   }
 
   /**
@@ -117,7 +125,7 @@ export class CrossvaneapiService {
     }
     const segment = encodeURIComponent(port);
     const path = `${CROSSVANE.ACTION_GET_CROSSING_DETAILS}${segment}/${CROSSVANE.API_KEY}`;
-    return this.read<CrossingDetails[]>(this.platform.isNative(), path);
+    return this.read(this.platform.isNative(), readDetailsReply, path);
   }
 
   /** Fails only when the push token fails, before anything is sent. */
@@ -140,12 +148,13 @@ export class CrossvaneapiService {
     };
     if (!this.platform.isNative()) {
       console.log(NOT_IN_SHELL_LINE);
-      return this.webJson<SubscriptionReply>(this.address(CROSSVANE.ACTION_GET_SUBSCRIPTION), body);
+      const reply = await this.webJson(this.address(CROSSVANE.ACTION_GET_SUBSCRIPTION), body);
+      return readSubscriptionReply(reply);
     }
     const text = await this.nativeExchange(CROSSVANE.ACTION_GET_SUBSCRIPTION, body);
     if (text === undefined) return undefined;
     console.log(text);
-    let parsed: SubscriptionReply | null;
+    let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (err) {
@@ -153,7 +162,7 @@ export class CrossvaneapiService {
       return undefined;
     }
     if (parsed === null) console.error(FAILURE_TEXTS.unreadable);
-    return parsed ?? undefined;
+    return readSubscriptionReply(parsed);
   }
 
   /** Fails only when the push token fails, before anything is sent. */
@@ -165,7 +174,7 @@ export class CrossvaneapiService {
     return this.write(CROSSVANE.ACTION_UPDATE_SUBSCRIPTION, body, SUBSCRIPTION_TOASTS.updated);
   }
 
-  async deleteSubscription(subscriptionId: string | number): Promise<string | undefined> {
+  async deleteSubscription(subscriptionId: Identifier): Promise<string | undefined> {
     const body: DeleteSubscriptionRequest = {
       api_key: CROSSVANE.API_KEY,
       subscription_id: subscriptionId,
@@ -221,15 +230,24 @@ export class CrossvaneapiService {
     }
   }
 
-  /** A POST when there is a body, otherwise the details GET, which alone skips the not-in-shell line. */
-  private async read<T>(native: boolean, path: string, body?: object): Promise<T | undefined> {
+  /**
+   * A POST when there is a body, otherwise the details GET, which alone skips the not-in-shell
+   * line. The parsed reply goes through its kind's reader, so callers get what its type says.
+   */
+  private async read<T>(
+    native: boolean,
+    reader: (reply: unknown) => T | undefined,
+    path: string,
+    body?: object,
+  ): Promise<T | undefined> {
     if (!native) {
       if (body) console.log(NOT_IN_SHELL_LINE);
-      return this.webJson<T>(this.address(path), body);
+      const reply = await this.webJson(this.address(path), body);
+      return reply === undefined ? undefined : reader(reply);
     }
     const text = await this.nativeExchange(path, body);
     if (text === undefined) return undefined;
-    let parsed: T | null;
+    let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
@@ -240,7 +258,7 @@ export class CrossvaneapiService {
       return undefined;
     }
     console.log(parsed);
-    return parsed;
+    return reader(parsed);
   }
 
   /**
@@ -287,12 +305,13 @@ export class CrossvaneapiService {
     }
   }
 
-  private async webJson<T>(url: string, body?: object): Promise<T | undefined> {
+  /** The parsed reply, unchecked: the caller hands it to its reader. */
+  private async webJson(url: string, body?: object): Promise<unknown> {
     try {
       const reply = await this.webExchange(
         body
-          ? this.httpClient.post<T>(url, body, { observe: 'response' })
-          : this.httpClient.get<T>(url, { observe: 'response' }),
+          ? this.httpClient.post<unknown>(url, body, { observe: 'response' })
+          : this.httpClient.get<unknown>(url, { observe: 'response' }),
       );
       // An empty body arrives as null; no caller can use it.
       if (reply.body === null) {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Port } from '../components/lane-rules';
-import { Coordinates, Province } from './crossvane-records';
+import { Coordinates, Port, Province } from './crossvane-records';
 
 /**
  * Values handed from one page to the next: written just before navigating,

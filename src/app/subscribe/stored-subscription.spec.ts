@@ -1,6 +1,7 @@
-import { everyDay, readSubscriptionReply } from './stored-subscription';
+import { readSubscriptionReply } from '../services/crossvane-replies';
+import { everyDay, storedChoices } from './stored-subscription';
 
-describe('readSubscriptionReply', () => {
+describe('the stored-subscription reply, as the dialog reads it', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
@@ -11,14 +12,14 @@ describe('readSubscriptionReply', () => {
     ['results that are no records', { results: [null, 'x', 3, []] }],
   ])('cannot tell from %s whether one is stored', (_, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(readSubscriptionReply(reply)).toEqual({ kind: 'unreadable' });
+    expect(readSubscriptionReply(reply)).toBeUndefined();
   });
 
   it('reads an empty list as none stored', () => {
-    expect(readSubscriptionReply({ results: [] })).toEqual({ kind: 'none' });
+    expect(readSubscriptionReply({ results: [] })).toEqual({ results: [] });
   });
 
-  it('keeps a whole record as it came, taking the first', () => {
+  it('keeps a whole record as it came, the first one first', () => {
     const data = { days: { ...everyDay(), monday: 'False' }, active: 'False', start_time: '13:45' };
     const read = readSubscriptionReply({
       results: [
@@ -26,14 +27,18 @@ describe('readSubscriptionReply', () => {
         { id: 8, data },
       ],
     });
-    expect(read).toEqual({ kind: 'stored', subscription: { id: 7, data } });
+    expect(read?.results[0]).toEqual({ id: 7, data });
+    expect(storedChoices(read!.results[0].data)).toEqual(data);
   });
 
   it('skips results that are no records, with a warning, and takes the first record', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const data = { days: everyDay(), active: 'False', start_time: '13:45' };
     const read = readSubscriptionReply({ results: [null, [], { id: 7, data }, { id: 8, data }] });
-    expect(read).toEqual({ kind: 'stored', subscription: { id: 7, data } });
+    expect(read?.results).toEqual([
+      { id: 7, data },
+      { id: 8, data },
+    ]);
     expect(warn.mock.calls).toEqual([
       ['Skipped subscription 0: not a record'],
       ['Skipped subscription 1: not a record'],
@@ -62,11 +67,11 @@ describe('readSubscriptionReply', () => {
     ],
   ])('fills in a record with %s', (_, data, days, active, startTime) => {
     const read = readSubscriptionReply({ results: [{ id: 7, data }] });
-    expect(read.kind).toBe('stored');
-    const stored = read.kind === 'stored' ? read.subscription.data : undefined;
-    expect(stored?.days).toEqual(days);
-    expect(Object.keys(stored?.days ?? {})).toHaveLength(7);
-    expect(stored?.active).toBe(active);
-    expect(stored?.start_time).toBe(startTime);
+    expect(read?.results).toHaveLength(1);
+    const stored = storedChoices(read!.results[0].data);
+    expect(stored.days).toEqual(days);
+    expect(Object.keys(stored.days)).toHaveLength(7);
+    expect(stored.active).toBe(active);
+    expect(stored.start_time).toBe(startTime);
   });
 });

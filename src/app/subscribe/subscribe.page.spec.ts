@@ -5,6 +5,7 @@ import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
 import { FakeTimePickerAdapter } from '../native/time-picker.adapter.fake';
 import { SubscriptionInput, SubscriptionReply, WeekDays } from '../services/crossvane-records';
+import { readSubscriptionReply } from '../services/crossvane-replies';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { everyDay } from './stored-subscription';
 import { SubscribePage } from './subscribe.page';
@@ -58,7 +59,8 @@ function later<T>() {
  */
 function makeDialog(reply: Promise<unknown>, writes = new SubscriptionWritesService()) {
   const api = {
-    getSubscriptionFor: vi.fn(() => reply),
+    // As the client completes: the reply after its reader.
+    getSubscriptionFor: vi.fn(() => reply.then(readSubscriptionReply)),
     addSubscription: vi.fn(async (input: SubscriptionInput): Promise<string | undefined> => {
       void input;
       return 'Success';

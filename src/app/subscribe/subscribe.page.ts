@@ -5,10 +5,15 @@ import { Subscription as Listener } from 'rxjs';
 import { ShellAdapter } from '../native/shell.adapter';
 import { TimePickerAdapter } from '../native/time-picker.adapter';
 import { AdsService } from '../services/ads.service';
-import { Subscription, SubscriptionInput, WeekDays } from '../services/crossvane-records';
+import {
+  Subscription,
+  SubscriptionInput,
+  SubscriptionReply,
+  WeekDays,
+} from '../services/crossvane-records';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { ToastService } from '../services/toast.service';
-import { everyDay, readSubscriptionReply } from './stored-subscription';
+import { everyDay, storedChoices } from './stored-subscription';
 import { formatAMPM, fromUTCtoLocal, instantOfUtcTime, utcTimeText } from './subscription-time';
 import { SubscriptionWritesService } from './subscription-writes.service';
 
@@ -101,7 +106,7 @@ export class SubscribePage implements OnInit, OnDestroy {
   }
 
   private async readStoredSubscription(): Promise<void> {
-    let reply: unknown;
+    let reply: SubscriptionReply | undefined;
     try {
       // A save or delete sent by an earlier opening decides what is stored.
       await this.writes.settled(this.portNumber);
@@ -109,25 +114,26 @@ export class SubscribePage implements OnInit, OnDestroy {
     } catch (err) {
       console.warn('could not read the subscription', err);
     }
-    const read = readSubscriptionReply(reply);
-    if (read.kind === 'stored') {
-      const { data } = read.subscription;
-      this.subscription.set(read.subscription);
-      this.days.set(data.days);
-      this.subscribed = data.active;
+    const stored = reply?.results[0];
+    if (stored) {
+      const choices = storedChoices(stored.data);
+      this.subscription.set(stored);
+      this.days.set(choices.days);
+      this.subscribed = choices.active;
       this.saveButtonText.set(SAVE_BUTTON_TEXT.update);
       // A stored time that cannot be read keeps the current moment.
-      const instant = instantOfUtcTime(data.start_time);
+      const instant = instantOfUtcTime(choices.start_time);
       if (instant) {
         this.time = instant;
-        this.displayTime.set(SubscribePage.fromUTCtoLocal(data.start_time));
+        this.displayTime.set(SubscribePage.fromUTCtoLocal(choices.start_time));
       }
     } else {
       // No stored subscription, or none could be read: offer a new, active one.
       this.subscribed = 'True';
     }
     this.subscribed_bool.set(this.subscribed !== 'False');
-    this.storedState.set(read.kind === 'unreadable' ? 'failed' : 'read');
+    // Without a reply it is unknown whether one is stored.
+    this.storedState.set(reply === undefined ? 'failed' : 'read');
   }
 
   /** Before the stored state has arrived, the switch as shown is the state to flip. */

@@ -4,6 +4,7 @@ import { FakeGeolocationAdapter } from '../native/geolocation.adapter.fake';
 import { FakeNativeSettingsAdapter } from '../native/native-settings.adapter.fake';
 import { FakeShellAdapter } from '../native/shell.adapter.fake';
 import { standIn, stub } from '../native/stand-in.fake';
+import { readCrossingsReply } from '../services/crossvane-replies';
 import { CrossvaneapiService } from '../services/crossvaneapi.service';
 import { TabsPresence } from '../services/tabs-presence';
 import { Tab1Page } from './tab1.page';
@@ -21,7 +22,8 @@ function nearMe({ native = false } = {}) {
   const api = {
     getWaitTimesNearMe: vi.fn(async (lat: number, lng: number) => {
       log.push(`request ${lat},${lng}`);
-      return reply;
+      // As the client completes: the reply after its reader.
+      return readCrossingsReply(reply);
     }),
   };
   const alerts = { presentAlert: vi.fn(async () => undefined) };

@@ -11,6 +11,7 @@ import { Component, input, output } from '@angular/core';
   standalone: false,
 })
 export class BackHeaderComponent {
-  readonly title = input<string | null | undefined>('');
+  // Names come from the backend as received; the title shows them as text.
+  readonly title = input<unknown>('');
   readonly back = output<void>();
 }

@@ -16,7 +16,7 @@ import { LaneSet, laneColumns } from '../lane-rules';
 export class LaneTableComponent {
   readonly lanes = input<LaneSet | null | undefined>();
   /** The crossing's `data_source` as the backend sent it. */
-  readonly dataSource = input<string | null | undefined>();
+  readonly dataSource = input<unknown>();
 
   protected readonly columns = computed(() => laneColumns(this.lanes(), this.dataSource()));
 }

@@ -215,7 +215,10 @@ describe('MapListComponent', () => {
     });
     await loading;
     expect(otherWork).toBe(1);
-    expect(elements.map((e) => e.map !== undefined)).toEqual([...Array(39).fill(true), false]);
+    expect(elements.map((e) => e.map !== undefined)).toEqual([
+      ...Array<boolean>(39).fill(true),
+      false,
+    ]);
   });
 
   it('hands the tapped Port itself to the details page', () => {

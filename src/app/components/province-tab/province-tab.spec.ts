@@ -1,3 +1,4 @@
+import { readProvincesReply } from '../../services/crossvane-replies';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { Tab2Page } from '../../tab2/tab2.page';
 import { Tab3Page } from '../../tab3/tab3.page';
@@ -10,7 +11,7 @@ function provinceTab(Page: typeof Tab2Page | typeof Tab3Page) {
   const api = {
     getProvinces: vi.fn(async (country: string) => {
       log.push(`request ${country}`);
-      return reply;
+      return readProvincesReply(reply);
     }),
   };
   const page = new Page(

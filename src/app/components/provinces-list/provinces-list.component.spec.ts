@@ -1,6 +1,7 @@
 import { SETTINGS } from '../../../settings/settings';
 import { stub } from '../../native/stand-in.fake';
 import { Province } from '../../services/crossvane-records';
+import { readProvincesReply } from '../../services/crossvane-replies';
 import { NavigationService } from '../../services/navigation.service';
 import { ProvincesListComponent } from './provinces-list.component';
 
@@ -58,17 +59,17 @@ describe('ProvincesListComponent', () => {
     'shows no card for %j: the list holds the empty text',
     (value) => {
       const { list } = view();
-      list.provinces = value as unknown as Province[];
+      list.provinces = readProvincesReply(value);
       expect(list._provinces()).toBe('');
     },
   );
 
-  it('gives no card to an element that is no record, keeping the others in order', () => {
+  it('gives no card to an element that is no record, as the reply was read, keeping the others in order', () => {
     const { list } = view();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const wa = { province_abbreviation: 'WA', province_name: 'Washington' };
     const half = { province_name: 'Montana' };
-    list.provinces = [null, wa, 'NY', 7, [wa], half] as unknown as Province[];
+    list.provinces = readProvincesReply([null, wa, 'NY', 7, [wa], half]);
     expect(list._provinces()).toEqual([wa, half]);
     expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@an
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../../settings/settings';
-import { Province, readRecords } from '../../services/crossvane-records';
+import { Province } from '../../services/crossvane-records';
 import { NavigationService } from '../../services/navigation.service';
 
 /** One picture card per state or province; a tap opens that province's crossing list. */
@@ -22,17 +22,14 @@ export class ProvincesListComponent {
   ) {}
 
   @Input() set provinces(provinces: Province[] | null | undefined) {
-    // An element that is no record gets no card; the cards after it keep their names.
-    this._provinces.set(
-      Array.isArray(provinces) ? readRecords<Province>(provinces, 'province') : '',
-    );
+    this._provinces.set(provinces ?? '');
   }
 
   protected readonly cards = computed(() => this._provinces() || []);
 
   /** The card's title before upper-casing: feeds have sent numbers and other kinds as names. */
   protected title(province: Province): string {
-    const name: unknown = province.province_name;
+    const name = province.province_name;
     if (typeof name === 'number') return String(name);
     return typeof name === 'string' ? name : '';
   }
