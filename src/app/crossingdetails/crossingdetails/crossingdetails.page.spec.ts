@@ -4,67 +4,22 @@ import { IonContent, LoadingController, ModalController } from '@ionic/angular';
 import * as Leaflet from 'leaflet';
 
 import { Port } from '../../components/lane-rules';
+import { ChartsAdapter } from '../../native/charts.adapter';
 import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
 import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
-import { TileLibrary, TileMapsAdapter } from '../../native/tile-maps.adapter';
+import { TileLibrary } from '../../native/tile-maps.adapter';
 import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
-import { CrossingDetails, LaneStatus } from '../../services/crossvane-records';
+import { CrossingDetails } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
+import { BusinessAdService } from './business-ad.service';
+import { CrossingMapService } from './crossing-map';
+import { CARD_FAST, CARD_PASSENGER, card, details } from './crossing-records.fake';
 import { CrossingdetailsPage } from './crossingdetails.page';
-
-function lane(
-  group: string,
-  traffic: string,
-  delay: unknown,
-  extra: Partial<LaneStatus> = {},
-): LaneStatus {
-  return {
-    lane_group_type: group,
-    lane_traffic_type: traffic,
-    delay_minutes: delay as LaneStatus['delay_minutes'],
-    lanes_open: 2,
-    operational_status: 'delay',
-    update_time_text: 'Updated 5:10 pm EDT',
-    ...extra,
-  };
-}
-
-const CARD_PASSENGER = lane('passenger_vehicle_lanes', 'standard_lanes', 12);
-const CARD_FAST = lane('commercial_vehicle_lanes', 'FAST_lanes', 4);
-
-function card(): Port {
-  return {
-    port_name_header: 'Buffalo',
-    update_datetime: 'Updated 5:10 pm EDT',
-    crossing_name: 'Lakeview Bridge',
-    data_source: 'cbp',
-    data_source_descr: 'US Customs',
-    port_number: '090104',
-    passenger_lane: CARD_PASSENGER,
-    fast_lane: CARD_FAST,
-    facility_name: 'Lakeview Bridge',
-    facility_latitude: 42.9,
-    facility_longitude: -78.9,
-  };
-}
-
-function details(extra: Partial<CrossingDetails> = {}): CrossingDetails {
-  return {
-    crossing_name: 'Lakeview Bridge (loaded)',
-    port_number_header: '090104',
-    data_source: 'cbp',
-    latitude: 42.9071,
-    longitude: -78.9036,
-    facility_name: 'Lakeview Bridge Plaza',
-    detail: [lane('passenger_vehicle_lanes', 'standard_lanes', 18)],
-    ...extra,
-  };
-}
 
 interface Setup {
   crossing?: Port | string;
@@ -104,8 +59,17 @@ function makePage(setup: Setup = {}) {
   const photoViewer = new FakePhotoViewerAdapter();
   const host = document.createElement('div');
   host.innerHTML = '<div id="map"></div><div id="chart_traffic"></div>';
+  const businessAds = { open: vi.fn(async () => undefined) };
+  const crossingMap = new CrossingMapService(
+    standIn(new FakeTileMapsAdapter(tileLibrary)),
+    stub<BusinessAdService>(businessAds),
+  );
   const injector = Injector.create({
-    providers: [{ provide: TileMapsAdapter, useValue: new FakeTileMapsAdapter(tileLibrary) }],
+    providers: [
+      { provide: ChartsAdapter, useValue: standIn<ChartsAdapter>(charts) },
+      { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: CrossingMapService, useValue: crossingMap },
+    ],
   });
   const page = runInInjectionContext(
     injector,
@@ -121,8 +85,6 @@ function makePage(setup: Setup = {}) {
         stub(network),
         loadingController as unknown as LoadingController,
         stub({ pop: vi.fn(async () => true) }),
-        standIn(charts),
-        new ElementRef(host),
       ),
   );
   const content = { scrollToPoint: vi.fn(async () => undefined) };
@@ -146,6 +108,7 @@ function makePage(setup: Setup = {}) {
     content,
     presented,
     photoViewer,
+    businessAds,
   };
 }
 
@@ -222,51 +185,6 @@ describe('CrossingdetailsPage start and details load', () => {
     const t = makePage({ reply: [details({ data_source: source as string })] });
     await t.start();
     expect(t.page.datasource_descr()).toBe(wording);
-  });
-
-  it('selects the last lane of each kind from the reply and floors only the picked ones', async () => {
-    const skipped = lane('passenger_vehicle_lanes', 'FAST_lanes', 0);
-    const first = lane('passenger_vehicle_lanes', 'standard_lanes', '0.5');
-    const second = lane('passenger_vehicle_lanes', 'standard_lanes', '');
-    const nexus = lane('passenger_vehicle_lanes', 'NEXUS_SENTRI_lanes', 'soon');
-    const t = makePage({ reply: [details({ detail: [skipped, first, second, nexus] })] });
-    await t.start();
-    expect(t.page.lanes()).toEqual({ passenger_lane: second, nexus_lane: nexus });
-    expect([first.delay_minutes, second.delay_minutes]).toEqual([5, 5]);
-    expect([skipped.delay_minutes, nexus.delay_minutes]).toEqual([0, 'soon']);
-  });
-
-  it('empties all four lanes when the reply has no detail', async () => {
-    const reply = details();
-    delete (reply as Partial<CrossingDetails>).detail;
-    const t = makePage({ reply: [reply] });
-    await t.start();
-    expect(t.page.lanes()).toEqual({});
-  });
-
-  it('gives every camera picture a fresh random parameter, in the record itself', async () => {
-    const devices = [
-      { sequence: 11, description: 'a', web_url: '/cam-1.jpg', latitude: 1, longitude: 2 },
-      {
-        sequence: 12,
-        description: 'b',
-        web_url: '/cam-2.jpg?size=large',
-        latitude: 1,
-        longitude: 2,
-      },
-      { sequence: 13, description: 'c', web_url: '?x', latitude: 1, longitude: 2 },
-      { sequence: 14, description: 'd', latitude: 1, longitude: 2 },
-    ] as CrossingDetails['devices'];
-    const t = makePage({ reply: [details({ devices })] });
-    await t.start();
-    const urls = (t.page.crossing() as CrossingDetails).devices!.map((d) => d.web_url);
-    expect(urls[0]).toMatch(/^\/cam-1\.jpg\?random=0(\.\d+)?(e-\d+)?$/);
-    expect(urls[1]).toMatch(/^\/cam-2\.jpg\?size=large&random=0/);
-    expect(urls[2]).toMatch(/^\?x\?random=0/);
-    expect(urls[3]).toBeUndefined();
-    expect(new URL(urls[0], 'http://x').searchParams.get('random')).not.toBe(
-      new URL(urls[1], 'http://x').searchParams.get('random'),
-    );
   });
 
   it('keeps what it showed when the backend yields nothing usable, and never leaves the overlay', async () => {
@@ -391,25 +309,6 @@ describe('CrossingdetailsPage map', () => {
     { description: 'no id', web_url: '/c3.jpg', latitude: 42.93, longitude: -78.92 },
   ] as CrossingDetails['devices'];
 
-  it('centres on the crossing from numeric texts, zoom 13, no zoom buttons, panning on', async () => {
-    const t = makePage({
-      reply: [
-        details({ latitude: '42.9071', longitude: '-78.9036', facility_name: '<b>Plaza</b>' }),
-      ],
-    });
-    await t.start();
-    const map = t.page.map!;
-    expect(map.getCenter()).toEqual(Leaflet.latLng(42.9071, -78.9036));
-    expect(map.getZoom()).toBe(13);
-    expect(map.zoomControl).toBeUndefined();
-    expect(map.dragging.enabled()).toBe(true);
-    const [crossingMarker] = markers(map);
-    crossingMarker.fire('click');
-    const popup = t.host.querySelector('#map .leaflet-popup-content p');
-    expect(popup?.textContent).toBe('<b>Plaza</b>');
-    expect(popup?.querySelector('b')).toBeNull();
-  });
-
   it.each([
     ['iOS', true, 400],
     ['Android', false, 650],
@@ -420,12 +319,6 @@ describe('CrossingdetailsPage map', () => {
     addCameraCard(t.host, '12', 700, 250);
     await t.start();
     const [, first, second, orphan] = markers(t.page.map!);
-    expect(first.getLatLng()).toEqual(Leaflet.latLng(42.91, -78.9));
-    expect(first.options.icon?.options).toMatchObject({
-      iconUrl: 'assets/icon/md-videocam.svg',
-      iconSize: [25, 25],
-      iconAnchor: [25, 25],
-    });
     first.fire('click');
     expect(t.content.scrollToPoint).toHaveBeenLastCalledWith(0, target, 500);
     second.fire('click');
@@ -514,30 +407,6 @@ describe('CrossingdetailsPage map', () => {
     // The crossing, three cameras and one ad.
     expect(markers(t.page.map!)).toHaveLength(5);
     expect(t.charts.draws).toHaveLength(1);
-    expect(error).not.toHaveBeenCalled();
-    warn.mockRestore();
-    error.mockRestore();
-  });
-
-  it('leaves out the marker of a camera without a usable position, keeping the others', async () => {
-    const cameras = [
-      { sequence: 1, description: 'no position', web_url: '/c1.jpg' },
-      { sequence: 2, description: 'null', web_url: '/c2.jpg', latitude: null, longitude: null },
-      {
-        sequence: 3,
-        description: 'kept',
-        web_url: '/c3.jpg',
-        latitude: ' 42.91 ',
-        longitude: -78.9,
-      },
-    ] as unknown as CrossingDetails['devices'];
-    const t = makePage({ reply: [details({ devices: cameras })] });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error');
-    await t.start();
-    const [, camera, ...others] = markers(t.page.map!);
-    expect(camera.getLatLng()).toEqual(Leaflet.latLng(42.91, -78.9));
-    expect(others).toEqual([]);
     expect(error).not.toHaveBeenCalled();
     warn.mockRestore();
     error.mockRestore();

@@ -3,40 +3,36 @@ import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
 
-import { customsWording, LaneSet, Port, selectLanes } from '../../components/lane-rules';
+import { customsWording } from '../../components/lane-rules';
 import {
   fetchBehindOverlay,
   openLoadingOverlay,
   refreshWith,
 } from '../../components/loading-overlay';
 import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { openStreetMapLayer, readPosition } from '../../components/tile-map';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
 import { ShellAdapter } from '../../native/shell.adapter';
-import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import {
   CrossingCamera,
-  CrossingDetails,
   CustomAd,
   DetectionResult,
-  readPortNumber,
-  readRecords,
   VehicleCounts,
 } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkService } from '../../services/network.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
-import { placeBusinessMarker } from './business-markers';
-import { withRandomParameter } from './camera-address';
+import { CrossingMapService } from './crossing-map';
+import { CrossingView, detailsView, handedView } from './crossing-view';
 import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
 
-/** What the page shows: the card it was handed, a push's port number, or the loaded details. */
-export type ShownCrossing = Port | string | CrossingDetails;
-
-const CAMERA_ICON_SIZE = 25;
+/**
+ * A new crossing is drawn by the next view update, which runs before any timer of this
+ * length: the map then finds the camera cards that came with it.
+ */
+const VIEW_UPDATE_DELAY_MS = 10;
 
 @Component({
   selector: 'app-crossingdetails',
@@ -45,8 +41,10 @@ const CAMERA_ICON_SIZE = 25;
   standalone: false,
 })
 export class CrossingdetailsPage implements OnInit {
-  readonly crossing = signal<ShownCrossing | undefined>(undefined);
-  readonly lanes = signal<LaneSet | undefined>(undefined);
+  /** What the page shows, made once from what it was handed and again from the loaded details. */
+  private readonly view = signal<CrossingView>(handedView(undefined));
+  readonly crossing = computed(() => this.view().crossing);
+  readonly lanes = computed(() => this.view().lanes);
   readonly hasConnection = signal(true);
   // Bound to the control's disabled state: pulling never reloads this page.
   readonly refresherEnabled = true;
@@ -54,34 +52,28 @@ export class CrossingdetailsPage implements OnInit {
   map?: Leaflet.Map;
   @ViewChild(IonContent) content?: IonContent;
 
-  private readonly tileMaps = inject(TileMapsAdapter);
+  private readonly charts = inject(ChartsAdapter);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly crossingMap = inject(CrossingMapService);
 
+  // The position service and the router serve a tap on a business marker, which
+  // BusinessAdService handles with its own; the page's list of services keeps them.
   constructor(
-    private geolocation: GeolocationAdapter,
+    geolocation: GeolocationAdapter,
     private modalController: ModalController,
     private navigationService: NavigationService,
     private photoViewer: PhotoViewerAdapter,
     private platform: ShellAdapter,
-    private router: Router,
+    router: Router,
     private crossvaneapi: CrossvaneapiService,
     private networkService: NetworkService,
     private loadingController: LoadingController,
     private navController: NavController,
-    private charts: ChartsAdapter,
-    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
     const handed = this.navigationService.crossing;
-    this.crossing.set(handed);
-    if (handed && typeof handed === 'object') {
-      this.lanes.set({
-        passenger_lane: handed.passenger_lane,
-        commercial_lane: handed.commercial_lane,
-        nexus_lane: handed.nexus_lane,
-        fast_lane: handed.fast_lane,
-      });
-    }
+    this.view.set(handedView(handed));
     const portNumber = this.portNumber();
     if (portNumber !== undefined) {
       void this.getCrossingDetails(portNumber);
@@ -95,31 +87,14 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   /** The port number of whatever the page holds now; none when the crossing has none. */
-  readonly portNumber = computed(() => {
-    const crossing = this.crossing();
-    if (typeof crossing === 'string') return readPortNumber(crossing);
-    if (!crossing) return undefined;
-    return readPortNumber(
-      'port_number_header' in crossing ? crossing.port_number_header : crossing.port_number,
-    );
-  });
+  readonly portNumber = computed(() => this.view().portNumber);
 
-  protected readonly title = computed(() => {
-    const crossing = this.crossing();
-    return typeof crossing === 'object' ? crossing.crossing_name : undefined;
-  });
+  protected readonly title = computed(() => this.view().title);
 
-  protected readonly dataSource = computed(() => {
-    const crossing = this.crossing();
-    return typeof crossing === 'object' ? crossing.data_source : undefined;
-  });
+  protected readonly dataSource = computed(() => this.view().dataSource);
 
   /** Camera cards exist only once the details have arrived: a Port has no cameras. */
-  protected readonly devices = computed<CrossingCamera[]>(() => {
-    const crossing = this.crossing();
-    if (typeof crossing !== 'object' || !('devices' in crossing)) return [];
-    return Array.isArray(crossing.devices) ? crossing.devices : [];
-  });
+  protected readonly devices = computed(() => this.view().devices);
 
   async getCrossingDetails(portNumber: string): Promise<void> {
     try {
@@ -138,35 +113,16 @@ export class CrossingdetailsPage implements OnInit {
 
   /** A reply without a crossing record leaves the page as it was. */
   private async showDetails(reply: unknown, portNumber: string): Promise<void> {
-    const details = Array.isArray(reply) ? (reply[0] as unknown) : undefined;
-    if (typeof details !== 'object' || details === null) return;
-    const crossing = details as CrossingDetails;
-    // A camera or an ad that is no record would break the cards, markers and chart after it.
-    if (Array.isArray(crossing.devices)) {
-      crossing.devices = readRecords<CrossingCamera>(crossing.devices, 'camera');
-      for (const device of crossing.devices) {
-        if (typeof device.web_url === 'string') {
-          device.web_url = withRandomParameter(device.web_url);
-        }
-      }
-    }
-    if (Array.isArray(crossing.customer_ads)) {
-      crossing.customer_ads = readRecords<CustomAd>(crossing.customer_ads, 'ad');
-    }
-    this.crossing.set(crossing);
+    const view = detailsView(reply);
+    if (!view) return;
+    this.view.set(view);
     // Only the two agencies change the wording; anything else keeps what the page shows.
-    const wording = customsWording(crossing.data_source);
+    const wording = customsWording(view.dataSource);
     if (wording !== 'Customs') this.datasource_descr.set(wording);
-    this.lanes.set(selectLanes(crossing.detail));
-    // Let the view show the new crossing, camera cards included, before the map reads them.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, VIEW_UPDATE_DELAY_MS));
     try {
       this.loadMap();
-      this.prepareDataForGoogleCharts(
-        portNumber,
-        crossing.object_counts,
-        crossing.object_detection,
-      );
+      this.prepareDataForGoogleCharts(portNumber, view.counts, view.observations);
     } catch (err) {
       console.error('Could not build the crossing map or chart', err);
     }
@@ -205,37 +161,18 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   loadMap(): void {
-    const L = this.tileMaps.library();
-    const crossing = this.crossing() as CrossingDetails;
-    const mapElement = this.host.nativeElement.querySelector<HTMLElement>('#map');
-    if (!L || !mapElement) {
-      console.warn('Tile library not available: the crossing map is left out');
-      return;
-    }
-    const centre = readPosition(crossing.latitude, crossing.longitude);
-    // Feeds send crossings without a position; the map area then stays empty.
-    if (!centre) {
-      console.warn('Crossing without a map position: the crossing map is left out');
-      return;
-    }
-    const map = L.map(mapElement, { center: centre, zoom: 13, zoomControl: false });
+    const view = this.view();
+    const map = this.crossingMap.build(
+      this.host.nativeElement.querySelector<HTMLElement>('#map'),
+      view,
+    );
+    if (!map) return;
     this.map = map;
-    openStreetMapLayer(L).addTo(map);
-    const popup = document.createElement('p');
-    popup.textContent = crossing.facility_name ?? '';
-    // Markers can take the keyboard focus, so they carry a name of their own.
-    L.marker(centre, { alt: crossing.facility_name || 'Crossing' })
-      .addTo(map)
-      .bindPopup(popup);
-    if (Array.isArray(crossing.devices)) {
-      for (const device of crossing.devices) {
-        this.setMarkerForDevice(device, map, this.content, this.cameraHeader(device));
-      }
+    for (const device of view.devices) {
+      this.setMarkerForDevice(device, map, this.content, this.cameraHeader(device));
     }
-    if (Array.isArray(crossing.customer_ads)) {
-      for (const ad of crossing.customer_ads) this.setMarkerForAd(ad, map);
-    }
-    setTimeout(() => map.invalidateSize(), 100);
+    for (const ad of view.ads) this.setMarkerForAd(ad, map);
+    this.crossingMap.resizeSoon(map);
   }
 
   setMarkerForDevice(
@@ -244,41 +181,17 @@ export class CrossingdetailsPage implements OnInit {
     content: IonContent | undefined,
     elementRef: HTMLElement | null,
   ): void {
-    const position = readPosition(device?.latitude, device?.longitude);
-    // A camera without a usable position gets no marker; the others and the ads still do.
-    if (!position) {
-      console.warn('Camera without a map position:', device?.sequence);
-      return;
-    }
-    const L = this.tileMaps.library()!;
-    const icon = L.icon({
-      iconUrl: 'assets/icon/md-videocam.svg',
-      iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
-      iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
-    });
-    const marker = L.marker(position, {
-      icon,
-      alt: device.description || 'Camera',
-    });
-    marker.addTo(map);
+    const marker = this.crossingMap.placeCamera(map, device);
     const card = elementRef?.parentElement;
     // A camera without a card of its own keeps its marker; a tap on it does nothing.
-    if (!card || !content) return;
+    if (!marker || !card || !content) return;
     // Measured once, now: iOS scrolls the card's top edge into view, others its bottom edge.
     const target = this.platform.isIos() ? card.offsetTop : card.offsetTop + card.offsetHeight;
     marker.on('click', () => void content.scrollToPoint(0, target, 500));
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
-    const L = this.tileMaps.library();
-    if (!L) return;
-    placeBusinessMarker(L, map, ad, {
-      geolocation: this.geolocation,
-      modalController: this.modalController,
-      navigationService: this.navigationService,
-      router: this.router,
-      crossvaneapi: this.crossvaneapi,
-    });
+    this.crossingMap.placeBusiness(map, ad);
   }
 
   prepareDataForGoogleCharts(
@@ -299,7 +212,7 @@ export class CrossingdetailsPage implements OnInit {
 
   /** The header of the camera's card, looked up within this page only. */
   private cameraHeader(device: CrossingCamera): HTMLElement | null {
-    if (device?.sequence === undefined || device.sequence === null) return null;
+    if (device.sequence === undefined || device.sequence === null) return null;
     const id = String(device.sequence);
     const headers = this.host.nativeElement.querySelectorAll<HTMLElement>('ion-card-header[id]');
     return Array.from(headers).find((header) => header.id === id) ?? null;

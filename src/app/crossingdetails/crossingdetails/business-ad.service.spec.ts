@@ -1,28 +1,18 @@
-import { ModalOptions } from '@ionic/angular';
-import * as L from 'leaflet';
+import { Router } from '@angular/router';
+import { ModalController, ModalOptions } from '@ionic/angular';
 
-import { CROSSVANE } from '../../../enums';
 import { myEnterAnimation, myLeaveAnimation } from '../../animations/ad-dialog.animations';
-import { TileLibrary } from '../../components/tile-map';
 import { CustomAdPage } from '../../custom-ad/custom-ad.page';
-import { DevicePosition } from '../../native/geolocation.adapter';
-import { AdClick, Coordinates, CustomAd } from '../../services/crossvane-records';
+import { DevicePosition, GeolocationAdapter } from '../../native/geolocation.adapter';
+import { stub } from '../../native/stand-in.fake';
+import { AdClick, Coordinates } from '../../services/crossvane-records';
+import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
-import { BusinessMarkerServices, openBusinessAd, placeBusinessMarker } from './business-markers';
+import { BusinessAdService } from './business-ad.service';
+import { AD } from './crossing-records.fake';
 
-const AD: CustomAd = {
-  id: 'ad-502',
-  customer_name: 'Harbor Fuel & Go',
-  customer_logo: 'logo-fuel.png',
-  ad_image: 'ad-fuel.jpg',
-  ad_text: 'Fill up before the bridge',
-  ad_destination: 'www.example.com/deals',
-  latitude: '42.9031',
-  longitude: '-78.8962',
-};
-
-/** The details page's services on fakes; the position answers when the test says so. */
-function makeServices() {
+/** The service on fakes; the position answers when the test says so. */
+function makeService() {
   let settle: { resolve(p: DevicePosition): void; reject(e: Error): void } | undefined;
   const geolocation = {
     getCurrentPosition: vi.fn(
@@ -47,15 +37,15 @@ function makeServices() {
   const router = { navigateByUrl: vi.fn(async () => true) };
   const reports: AdClick[] = [];
   const crossvaneapi = { sendCustomAdClicked: vi.fn(async (c: AdClick) => void reports.push(c)) };
-  const services = {
-    geolocation,
-    modalController,
+  const service = new BusinessAdService(
+    stub<GeolocationAdapter>(geolocation),
+    modalController as unknown as ModalController,
     navigationService,
-    router,
-    crossvaneapi,
-  } as unknown as BusinessMarkerServices;
+    stub<Router>(router),
+    stub<CrossvaneapiService>(crossvaneapi),
+  );
   return {
-    services,
+    service,
     created,
     dialog,
     router,
@@ -72,44 +62,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('placeBusinessMarker', () => {
-  function makeMap(): L.Map {
-    const element = document.createElement('div');
-    document.body.append(element);
-    return L.map(element, { center: [42.9, -78.9], zoom: 13 });
-  }
-
-  it("puts the ad's logo, 30 × 30 with its bottom-right corner on the business", () => {
-    const map = makeMap();
-    const marker = placeBusinessMarker(L as TileLibrary, map, AD, makeServices().services)!;
-    expect(map.hasLayer(marker)).toBe(true);
-    expect(marker.getLatLng()).toEqual(L.latLng(42.9031, -78.8962));
-    const icon = marker.options.icon!.options;
-    expect(icon.iconUrl).toBe(CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + 'logo-fuel.png');
-    expect(icon.iconSize).toEqual([30, 30]);
-    expect(icon.iconAnchor).toEqual([30, 30]);
-  });
-
-  it('a tap opens the ad', async () => {
-    const { services, created } = makeServices();
-    const marker = placeBusinessMarker(L as TileLibrary, makeMap(), AD, services)!;
-    marker.fire('click');
-    await vi.waitFor(() => expect(created).toHaveLength(1));
-  });
-
-  it('skips an ad without a usable position and leaves the map as it was', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const map = makeMap();
-    const ad = { ...AD, latitude: 'unknown' };
-    expect(placeBusinessMarker(L as TileLibrary, map, ad, makeServices().services)).toBe(undefined);
-  });
-});
-
-describe('openBusinessAd', () => {
+describe('BusinessAdService', () => {
   it('shows the ad record itself in the small dialog with its own animations', async () => {
-    const { services, created, dialog } = makeServices();
+    const { service, created, dialog } = makeService();
     const ad = { ...AD };
-    await openBusinessAd(ad, services);
+    await service.open(ad);
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({
       component: CustomAdPage,
@@ -123,8 +80,8 @@ describe('openBusinessAd', () => {
 
   it('reports the device position at the moment it arrives, after the dialog showed', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z'), toFake: ['Date'] });
-    const { services, dialog, reports, position } = makeServices();
-    await openBusinessAd(AD, services);
+    const { service, dialog, reports, position } = makeService();
+    await service.open(AD);
     expect(dialog.present).toHaveBeenCalled();
     expect(reports).toEqual([]);
 
@@ -140,8 +97,8 @@ describe('openBusinessAd', () => {
   });
 
   it("reports the ad's own position, as sent, when there is no device position", async () => {
-    const { services, reports, position } = makeServices();
-    await openBusinessAd(AD, services);
+    const { service, reports, position } = makeService();
+    await service.open(AD);
     position().reject(new Error('denied'));
     await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(reports[0]).toMatchObject({
@@ -153,25 +110,25 @@ describe('openBusinessAd', () => {
   });
 
   it('two taps send two reports', async () => {
-    const { services, reports, position } = makeServices();
-    await openBusinessAd(AD, services);
+    const { service, reports, position } = makeService();
+    await service.open(AD);
     position().reject(new Error('denied'));
-    await openBusinessAd(AD, services);
+    await service.open(AD);
     position().reject(new Error('denied'));
     await vi.waitFor(() => expect(reports).toHaveLength(2));
   });
 
   it('hands the business position to the directions page when the dialog returns it', async () => {
-    const { services, navigationService, router, dismiss } = makeServices();
-    await openBusinessAd(AD, services);
+    const { service, navigationService, router, dismiss } = makeService();
+    await service.open(AD);
     dismiss({ lat: 42.9031, lng: -78.8962 });
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/navigation'));
     expect(navigationService.coordinates).toEqual({ lat: 42.9031, lng: -78.8962 });
   });
 
   it('stays on the details page when the dialog closes without a value', async () => {
-    const { services, navigationService, router, dismiss } = makeServices();
-    await openBusinessAd(AD, services);
+    const { service, navigationService, router, dismiss } = makeService();
+    await service.open(AD);
     dismiss(null);
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('closed with no intentions of navigating'),

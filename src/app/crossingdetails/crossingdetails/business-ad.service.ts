@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+
+import { myEnterAnimation, myLeaveAnimation } from '../../animations/ad-dialog.animations';
+import { CustomAdPage } from '../../custom-ad/custom-ad.page';
+import { DevicePosition, GeolocationAdapter } from '../../native/geolocation.adapter';
+import { AdClick, Coordinates, CustomAd } from '../../services/crossvane-records';
+import { CrossvaneapiService } from '../../services/crossvaneapi.service';
+import { NavigationService } from '../../services/navigation.service';
+
+/**
+ * The report of one tap: the device's position when there is one, otherwise the ad's own
+ * values as the backend sent them; stamped when the position (or its failure) arrived.
+ */
+export function adClickFor(ad: CustomAd, position: DevicePosition | undefined, now: Date): AdClick {
+  return {
+    ad_id: ad.id,
+    datetime: now.toUTCString(),
+    latitude: position ? position.coords.latitude : ad.latitude,
+    longitude: position ? position.coords.longitude : ad.longitude,
+  };
+}
+
+/** What a tap on a business marker does: report the tap, show the ad, lead to the business. */
+@Injectable({ providedIn: 'root' })
+export class BusinessAdService {
+  constructor(
+    private geolocation: GeolocationAdapter,
+    private modalController: ModalController,
+    private navigationService: NavigationService,
+    private router: Router,
+    private crossvaneapi: CrossvaneapiService,
+  ) {}
+
+  /** Reports the tap once the position is known, and shows the ad at once. */
+  async open(ad: CustomAd): Promise<void> {
+    const report = (position?: DevicePosition) =>
+      void this.crossvaneapi.sendCustomAdClicked(adClickFor(ad, position, new Date()));
+    this.geolocation.getCurrentPosition().then(
+      (position) => report(position),
+      () => report(),
+    );
+
+    const modal = await this.modalController.create({
+      component: CustomAdPage,
+      componentProps: { ad },
+      enterAnimation: myEnterAnimation,
+      leaveAnimation: myLeaveAnimation,
+      cssClass: 'my-custom-modal-css',
+      htmlAttributes: { 'aria-label': 'Advertisement' },
+    });
+    void modal.onDidDismiss<Coordinates | null>().then(({ data }) => {
+      if (data) {
+        console.log(JSON.stringify(data));
+        this.navigationService.coordinates = data;
+        void this.router.navigateByUrl('/navigation');
+      } else {
+        console.log('closed with no intentions of navigating');
+      }
+    });
+    await modal.present();
+  }
+}

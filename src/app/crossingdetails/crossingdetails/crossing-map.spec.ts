@@ -1,0 +1,158 @@
+import * as L from 'leaflet';
+
+import { CROSSVANE } from '../../../enums';
+import { standIn, stub } from '../../native/stand-in.fake';
+import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
+import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
+import { BusinessAdService } from './business-ad.service';
+import { AD } from './crossing-records.fake';
+import { CrossingMapService, MAP_RESIZE_DELAY_MS } from './crossing-map';
+
+/** The service over the real tile library; a business marker's tap only records its ad. */
+function makeService(tiles = new FakeTileMapsAdapter(L)) {
+  const opened: CustomAd[] = [];
+  const businessAds = { open: vi.fn(async (ad: CustomAd) => void opened.push(ad)) };
+  const service = new CrossingMapService(standIn(tiles), stub<BusinessAdService>(businessAds));
+  return { service, opened };
+}
+
+function makeMap(): L.Map {
+  const element = document.createElement('div');
+  document.body.append(element);
+  return L.map(element, { center: [42.9, -78.9], zoom: 13 });
+}
+
+function markers(map: L.Map): L.Marker[] {
+  const found: L.Marker[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof L.Marker) found.push(layer);
+  });
+  return found;
+}
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('CrossingMapService.build', () => {
+  it('centres on the crossing, zoom 13, no zoom buttons, panning on, the name as plain text', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const map = makeService().service.build(element, {
+      position: [42.9071, -78.9036],
+      facilityName: '<b>Plaza</b>',
+    })!;
+    expect(map.getCenter()).toEqual(L.latLng(42.9071, -78.9036));
+    expect(map.getZoom()).toBe(13);
+    expect(map.zoomControl).toBeUndefined();
+    expect(map.dragging.enabled()).toBe(true);
+    const [crossingMarker] = markers(map);
+    crossingMarker.fire('click');
+    const popup = element.querySelector('.leaflet-popup-content p');
+    expect(popup?.textContent).toBe('<b>Plaza</b>');
+    expect(popup?.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['no tile library', undefined, document.createElement('div'), [42.9, -78.9]],
+    ['no map area', L, null, [42.9, -78.9]],
+    ['no position', L, document.createElement('div'), undefined],
+  ] as const)('builds no map with %s', (_, library, element, position) => {
+    const map = makeService(new FakeTileMapsAdapter(library)).service.build(element, {
+      position: position && [...position],
+    });
+    expect(map).toBeUndefined();
+    expect(element?.classList.contains('leaflet-container')).not.toBe(true);
+  });
+
+  it(`measures the map again ${MAP_RESIZE_DELAY_MS} ms later`, () => {
+    vi.useFakeTimers();
+    try {
+      const map = makeMap();
+      const resize = vi.spyOn(map, 'invalidateSize');
+      makeService().service.resizeSoon(map);
+      vi.advanceTimersByTime(MAP_RESIZE_DELAY_MS - 1);
+      expect(resize).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(resize).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('CrossingMapService.placeCamera', () => {
+  const camera = (position: Partial<CrossingCamera>): CrossingCamera => ({
+    sequence: 11,
+    description: 'a',
+    web_url: '/c1.jpg',
+    latitude: 0,
+    longitude: 0,
+    ...position,
+  });
+
+  it('puts the camera icon, 25 × 25 with its bottom-right corner on the camera', () => {
+    const map = makeMap();
+    const marker = makeService().service.placeCamera(
+      map,
+      camera({ latitude: '42.91', longitude: ' -78.90 ' }),
+    )!;
+    expect(map.hasLayer(marker)).toBe(true);
+    expect(marker.getLatLng()).toEqual(L.latLng(42.91, -78.9));
+    expect(marker.options.icon?.options).toMatchObject({
+      iconUrl: 'assets/icon/md-videocam.svg',
+      iconSize: [25, 25],
+      iconAnchor: [25, 25],
+    });
+  });
+
+  it('leaves out the marker of a camera without a usable position, keeping the others', () => {
+    const cameras = [
+      { sequence: 1, description: 'no position', web_url: '/c1.jpg' },
+      { sequence: 2, description: 'null', web_url: '/c2.jpg', latitude: null, longitude: null },
+      { sequence: 3, description: 'word', web_url: '/c3.jpg', latitude: 'north', longitude: 2 },
+      {
+        sequence: 4,
+        description: 'kept',
+        web_url: '/c4.jpg',
+        latitude: ' 42.91 ',
+        longitude: -78.9,
+      },
+    ] as unknown as CrossingCamera[];
+    const map = makeMap();
+    const error = vi.spyOn(console, 'error');
+    const { service } = makeService();
+    const placed = cameras.map((device) => service.placeCamera(map, device));
+    expect(placed.slice(0, 3)).toEqual([undefined, undefined, undefined]);
+    expect(markers(map)).toEqual([placed[3]]);
+    expect(placed[3]!.getLatLng()).toEqual(L.latLng(42.91, -78.9));
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('CrossingMapService.placeBusiness', () => {
+  it("puts the ad's logo, 30 × 30 with its bottom-right corner on the business", () => {
+    const map = makeMap();
+    const marker = makeService().service.placeBusiness(map, AD)!;
+    expect(map.hasLayer(marker)).toBe(true);
+    expect(marker.getLatLng()).toEqual(L.latLng(42.9031, -78.8962));
+    const icon = marker.options.icon!.options;
+    expect(icon.iconUrl).toBe(CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + 'logo-fuel.png');
+    expect(icon.iconSize).toEqual([30, 30]);
+    expect(icon.iconAnchor).toEqual([30, 30]);
+  });
+
+  it('a tap opens the ad record itself', () => {
+    const { service, opened } = makeService();
+    const ad = { ...AD };
+    service.placeBusiness(makeMap(), ad)!.fire('click');
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toBe(ad);
+  });
+
+  it('skips an ad without a usable position and leaves the map as it was', () => {
+    const map = makeMap();
+    const ad = { ...AD, latitude: 'unknown' };
+    expect(makeService().service.placeBusiness(map, ad)).toBe(undefined);
+    expect(markers(map)).toEqual([]);
+  });
+});

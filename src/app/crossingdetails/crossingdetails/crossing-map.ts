@@ -1,0 +1,100 @@
+import { Injectable } from '@angular/core';
+import type * as Leaflet from 'leaflet';
+
+import { CROSSVANE } from '../../../enums';
+import { openStreetMapLayer, readPosition } from '../../components/tile-map';
+import { TileMapsAdapter } from '../../native/tile-maps.adapter';
+import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
+import { BusinessAdService } from './business-ad.service';
+
+/**
+ * The map is built while the page is still laid out and sliding in; by this time its area has
+ * its final size, which the map then measures again.
+ */
+export const MAP_RESIZE_DELAY_MS = 100;
+
+const CAMERA_ICON_SIZE = 25;
+const LOGO_SIZE = 30;
+
+/** What the map shows of the crossing itself. */
+export interface MappedCrossing {
+  position?: [number, number];
+  facilityName?: string;
+}
+
+/** The tile map of the details page, with the crossing's, the cameras' and the businesses' markers. */
+@Injectable({ providedIn: 'root' })
+export class CrossingMapService {
+  constructor(
+    private tileMaps: TileMapsAdapter,
+    private businessAds: BusinessAdService,
+  ) {}
+
+  /** The map around the crossing with its marker; none without the library or a position. */
+  build(element: HTMLElement | null, crossing: MappedCrossing): Leaflet.Map | undefined {
+    const L = this.tileMaps.library();
+    if (!L || !element) {
+      console.warn('Tile library not available: the crossing map is left out');
+      return undefined;
+    }
+    const centre = crossing.position;
+    // Feeds send crossings without a position; the map area then stays empty.
+    if (!centre) {
+      console.warn('Crossing without a map position: the crossing map is left out');
+      return undefined;
+    }
+    const map = L.map(element, { center: centre, zoom: 13, zoomControl: false });
+    openStreetMapLayer(L).addTo(map);
+    const popup = document.createElement('p');
+    popup.textContent = crossing.facilityName ?? '';
+    // Markers can take the keyboard focus, so they carry a name of their own.
+    L.marker(centre, { alt: crossing.facilityName || 'Crossing' })
+      .addTo(map)
+      .bindPopup(popup);
+    return map;
+  }
+
+  /** Lets the map measure its area again once the page has settled. */
+  resizeSoon(map: Leaflet.Map): void {
+    setTimeout(() => map.invalidateSize(), MAP_RESIZE_DELAY_MS);
+  }
+
+  /** A camera's marker; none for a camera without a usable position. */
+  placeCamera(map: Leaflet.Map, device: CrossingCamera): Leaflet.Marker | undefined {
+    const L = this.tileMaps.library();
+    if (!L) return undefined;
+    const position = readPosition(device.latitude, device.longitude);
+    // A camera without a usable position gets no marker; the others and the ads still do.
+    if (!position) {
+      console.warn('Camera without a map position:', device.sequence);
+      return undefined;
+    }
+    const icon = L.icon({
+      iconUrl: 'assets/icon/md-videocam.svg',
+      iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
+      iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
+    });
+    return L.marker(position, { icon, alt: device.description || 'Camera' }).addTo(map);
+  }
+
+  /** Puts an ad's logo on the map; a tap opens the ad. */
+  placeBusiness(map: Leaflet.Map, ad: CustomAd): Leaflet.Marker | undefined {
+    const L = this.tileMaps.library();
+    if (!L) return undefined;
+    const position = readPosition(ad.latitude, ad.longitude);
+    // One ad without a usable position must not keep the others, or the chart, off the page.
+    if (!position) {
+      console.warn('ad without a map position:', ad.id);
+      return undefined;
+    }
+    const icon = L.icon({
+      iconUrl: CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + ad.customer_logo,
+      iconSize: [LOGO_SIZE, LOGO_SIZE],
+      // The icon's bottom-right corner sits on the business.
+      iconAnchor: [LOGO_SIZE, LOGO_SIZE],
+    });
+    const marker = L.marker(position, { icon, alt: ad.customer_name || 'Advertisement' });
+    marker.on('click', () => void this.businessAds.open(ad));
+    return marker.addTo(map);
+  }
+}
