@@ -61,7 +61,7 @@ export class CustomAdPage implements OnInit {
   @Input() ad?: CustomAd | null;
 
   protected dataToDisplay: AdDisplay = FALLBACK_DISPLAY;
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor(
     private modalController: ModalController,

@@ -67,7 +67,7 @@ export class PhotoViewerComponent {
   @Input() url = '';
   @Input() title = '';
   protected zoomed = false;
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor(private modalController: ModalController) {}
 

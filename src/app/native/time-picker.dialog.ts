@@ -41,7 +41,7 @@ export class TimePickerDialogComponent implements OnInit {
   @Input() start = '';
 
   private chosen = '';
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor(private modalController: ModalController) {}
 

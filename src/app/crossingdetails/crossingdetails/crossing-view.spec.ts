@@ -48,7 +48,7 @@ describe('detailsView', () => {
       portNumber: '090104',
       title: 'Lakeview Bridge (loaded)',
       dataSource: 'cbsa',
-      lanes: { passenger_lane: record.detail[0] },
+      lanes: { passenger_lane: record.detail![0] },
       devices: [],
       ads: [],
       position: [42.9071, -78.9036],

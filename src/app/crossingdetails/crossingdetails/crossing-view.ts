@@ -1,10 +1,12 @@
-import { LaneSet, Port, selectLanes } from '../../components/lane-rules';
+import { selectLanes } from '../../components/lane-rules';
 import { readPosition } from '../../components/tile-map';
 import {
   CrossingCamera,
   CrossingDetails,
   CustomAd,
   DetectionResult,
+  LaneSet,
+  Port,
   readPortNumber,
   readRecords,
   VehicleCounts,
@@ -20,8 +22,9 @@ export interface CrossingView {
   crossing?: ShownCrossing;
   /** None when the crossing has no port number that can be asked for. */
   portNumber?: string;
-  title?: string;
-  dataSource?: string;
+  /** As the feed sent them: the title and the lane table show them as text. */
+  title?: unknown;
+  dataSource?: unknown;
   lanes?: LaneSet;
   /** A card and a push have no cameras and no ads: those come with the details. */
   devices: CrossingCamera[];
