@@ -411,6 +411,13 @@ describe('CrossingdetailsPage map', () => {
     expect(markers(t.page.map!)).toHaveLength(5);
     expect(t.charts.draws).toHaveLength(1);
     expect(error).not.toHaveBeenCalled();
+    // One warning for each, written where the reply entered.
+    const skipped = warn.mock.calls.filter(([line]) => String(line).startsWith('Skipped'));
+    expect(skipped).toEqual(
+      ['camera 0', 'camera 4', 'camera 5', 'ad 0', 'ad 2'].map((element) => [
+        `Skipped ${element}: not a record`,
+      ]),
+    );
     warn.mockRestore();
     error.mockRestore();
   });
