@@ -25,8 +25,10 @@ const FALLBACK_DISPLAY: AdDisplay = {
   coordinates: { lat: '0', lng: '0' },
 };
 
-const hasValue = (text: string | null | undefined): text is string =>
-  text !== undefined && text !== null && text !== '';
+/** A value the ad names: none for null, a missing field and an empty text; otherwise its text. */
+function namedText(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value);
+}
 
 /** Puts "http://" in front of a destination that names no web scheme anywhere in it. */
 export function completeDestination(destination: string): string {
@@ -42,10 +44,11 @@ export function buildAdDisplay(ad: CustomAd | null | undefined): AdDisplay {
   // The completed address goes back into the caller's record, so a second opening finds it done.
   if (typeof ad.ad_destination === 'string')
     ad.ad_destination = completeDestination(ad.ad_destination);
+  const picture = namedText(ad.ad_image);
   return {
-    customer: hasValue(ad.customer_name) ? ad.customer_name : 'Advertisement',
-    ad: hasValue(ad.ad_image) ? CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + ad.ad_image : undefined,
-    ad_alternative: hasValue(ad.ad_text) ? ad.ad_text : 'Ad not found',
+    customer: namedText(ad.customer_name) ?? 'Advertisement',
+    ad: picture === undefined ? undefined : CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + picture,
+    ad_alternative: namedText(ad.ad_text) ?? 'Ad not found',
     ad_url: typeof ad.ad_destination === 'string' ? ad.ad_destination : undefined,
     coordinates: { lat: Number(ad.latitude), lng: Number(ad.longitude) },
   };

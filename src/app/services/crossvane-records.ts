@@ -4,8 +4,6 @@
  * port numbers are always texts and keep their leading zeros.
  */
 
-export type NumberOrText = number | string;
-
 /**
  * The elements of a reply list that are records. Feeds have sent `null`, texts, numbers and
  * lists among them; each of those is left out with one warning, so the good records still show.
@@ -14,10 +12,17 @@ export type NumberOrText = number | string;
 export function readRecords<T extends object>(list: unknown, kind: string): T[] {
   if (!Array.isArray(list)) return [];
   return list.filter((element: unknown, index): element is T => {
-    const isRecord = typeof element === 'object' && element !== null && !Array.isArray(element);
+    const isRecord = recordOrNone(element) !== undefined;
     if (!isRecord) console.warn(`Skipped ${kind} ${index}: not a record`);
     return isRecord;
   });
+}
+
+/** The value when it is a record (its fields as received); none for any other kind. */
+export function recordOrNone<T extends object>(value: unknown): T | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as T)
+    : undefined;
 }
 
 /** A text with more than blanks in it. */
@@ -67,14 +72,15 @@ export interface RelatedFacility {
   longitude?: unknown;
 }
 
+/** Feeds have sent texts, null and other kinds for the counts; the chart reads them as numbers. */
 export interface VehicleCounts {
-  car: number;
-  truck: number;
-  bus: number;
+  car?: unknown;
+  truck?: unknown;
+  bus?: unknown;
 }
 
 export interface DetectionResult {
-  detection_data: VehicleCounts;
+  detection_data?: unknown;
 }
 
 export interface Crossing {
@@ -100,37 +106,44 @@ export interface Province {
 }
 
 export interface CrossingCamera {
-  sequence: string | number;
-  description: string;
-  web_url: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
+  /** An identifier; its text is the element id of the camera's card. */
+  sequence?: unknown;
+  description?: unknown;
+  /** A text that may hold a query part, when the feed keeps to its format. */
+  web_url?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
 export interface CustomAd {
-  id: string | number;
-  customer_name?: string;
-  customer_logo: string;
-  ad_image?: string;
-  ad_text?: string;
-  ad_destination: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
+  /** Reported back as received. */
+  id?: Identifier;
+  customer_name?: unknown;
+  customer_logo?: unknown;
+  ad_image?: unknown;
+  ad_text?: unknown;
+  ad_destination?: unknown;
+  /** Sent back unconverted when the device has no position. */
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
-/** Its lists hold records only; a list the feed left out, or sent as another kind, is left out. */
+/**
+ * Element 0 of the details reply. Its lists hold records only; a list the feed left out, or
+ * sent as another kind, is left out. The counts and observations are as received.
+ */
 export interface CrossingDetails {
-  crossing_name: string;
-  port_number_header: string;
-  data_source: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
-  facility_name: string;
+  crossing_name?: unknown;
+  port_number_header?: unknown;
+  data_source?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+  facility_name?: unknown;
   detail?: LaneStatus[];
   devices?: CrossingCamera[];
   customer_ads?: CustomAd[];
-  object_counts?: VehicleCounts;
-  object_detection?: DetectionResult[];
+  object_counts?: unknown;
+  object_detection?: unknown;
 }
 
 export interface LaneSet {
@@ -200,10 +213,11 @@ export interface SubscriptionInput {
 }
 
 export interface AdClick {
-  ad_id: string | number;
+  ad_id: Identifier;
   datetime: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
+  /** The device's position, or the ad's own values as received. */
+  latitude: unknown;
+  longitude: unknown;
 }
 
 export type { NotificationPayload } from '../native/push.adapter';
@@ -267,11 +281,11 @@ export interface DeleteSubscriptionRequest {
 
 /** `api_key` comes last here. */
 export interface AdClickRequest {
-  ad_id: string | number;
+  ad_id: Identifier;
   datetime: string;
   /** The device's unique id, not the push token. */
   device_id: string;
-  latitude: NumberOrText;
-  longitude: NumberOrText;
+  latitude: unknown;
+  longitude: unknown;
   api_key: string;
 }

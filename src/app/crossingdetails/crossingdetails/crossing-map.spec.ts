@@ -117,7 +117,7 @@ describe('CrossingMapService.placeCamera', () => {
         latitude: ' 42.91 ',
         longitude: -78.9,
       },
-    ] as unknown as CrossingCamera[];
+    ];
     const map = makeMap();
     const error = vi.spyOn(console, 'error');
     const { service } = makeService();

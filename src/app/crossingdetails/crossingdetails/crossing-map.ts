@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 
-import { CROSSVANE } from '../../../enums';
 import { openStreetMapLayer, readPosition } from '../../components/tile-map';
 import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
 import { BusinessAdService } from './business-ad.service';
+import { shownAd, shownCamera } from './crossing-view';
 
 /**
  * The map is built while the page is still laid out and sliding in; by this time its area has
@@ -74,7 +74,8 @@ export class CrossingMapService {
       iconSize: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
       iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
     });
-    return L.marker(position, { icon, alt: device.description || 'Camera' }).addTo(map);
+    const alt = shownCamera(device).description || 'Camera';
+    return L.marker(position, { icon, alt }).addTo(map);
   }
 
   /** Puts an ad's logo on the map; a tap opens the ad. */
@@ -87,13 +88,14 @@ export class CrossingMapService {
       console.warn('ad without a map position:', ad.id);
       return undefined;
     }
+    const { logo, name } = shownAd(ad);
     const icon = L.icon({
-      iconUrl: CROSSVANE.CUSTOM_AD_IMAGE_BASE_URL + ad.customer_logo,
+      iconUrl: logo,
       iconSize: [LOGO_SIZE, LOGO_SIZE],
       // The icon's bottom-right corner sits on the business.
       iconAnchor: [LOGO_SIZE, LOGO_SIZE],
     });
-    const marker = L.marker(position, { icon, alt: ad.customer_name || 'Advertisement' });
+    const marker = L.marker(position, { icon, alt: name || 'Advertisement' });
     marker.on('click', () => void this.businessAds.open(ad));
     return marker.addTo(map);
   }

@@ -1,5 +1,6 @@
 import { Port } from '../../components/lane-rules';
 import { CrossingDetails } from '../../services/crossvane-records';
+import { readDetailsReply } from '../../services/crossvane-replies';
 import { CARD_FAST, CARD_PASSENGER, card, details, lane } from './crossing-records.fake';
 import { CrossingView, detailsView, handedView } from './crossing-view';
 
@@ -27,7 +28,7 @@ describe('handedView', () => {
     ['nothing', undefined, {}],
   ])('from %s', (_, handed, expected) => {
     const view = handedView(handed);
-    expect(view).toMatchObject({ devices: [], ads: [], ...expected });
+    expect(view).toMatchObject({ cameras: [], ads: [], ...expected });
     if (typeof handed !== 'object') {
       expect([view.title, view.dataSource, view.lanes]).toEqual([undefined, undefined, undefined]);
     }
@@ -49,7 +50,7 @@ describe('detailsView', () => {
       title: 'Lakeview Bridge (loaded)',
       dataSource: 'cbsa',
       lanes: { passenger_lane: record.detail![0] },
-      devices: [],
+      cameras: [],
       ads: [],
       position: [42.9071, -78.9036],
       facilityName: 'Lakeview Bridge Plaza',
@@ -58,9 +59,23 @@ describe('detailsView', () => {
     });
   });
 
+  it('shows values of other kinds as the page showed them, and none for null', () => {
+    const record = details({
+      crossing_name: 42,
+      facility_name: null,
+      devices: [{ sequence: 0, description: 5, web_url: null }, { sequence: null }],
+    });
+    const view = detailsView([record])!;
+    expect([view.title, view.facilityName]).toEqual(['42', undefined]);
+    expect(view.cameras.map(({ id, description, picture }) => [id, description, picture])).toEqual([
+      ['0', '5', ''],
+      [undefined, undefined, ''],
+    ]);
+  });
+
   it.each([[undefined], [[]], [{}], [[null]], [['text']], [[7]]])(
     'a reply %j holds no crossing',
-    (reply) => expect(detailsView(reply)).toBeUndefined(),
+    (reply) => expect(detailsView(readDetailsReply(reply))).toBeUndefined(),
   );
 
   it('selects the last lane of each kind from the reply and floors only the picked ones', () => {
@@ -92,11 +107,12 @@ describe('detailsView', () => {
       },
       { sequence: 13, description: 'c', web_url: '?x', latitude: 1, longitude: 2 },
       { sequence: 14, description: 'd', latitude: 1, longitude: 2 },
-    ] as CrossingDetails['devices'];
+    ];
     const record = details({ devices });
-    const view = detailsView([record]);
-    expect(view?.devices).toBe(record.devices);
-    const urls = record.devices!.map((d) => d.web_url);
+    const view = detailsView([record])!;
+    view.cameras.forEach((camera, i) => expect(camera.device).toBe(devices[i]));
+    const urls = devices.map((d) => d.web_url as string);
+    expect(view.cameras.map((camera) => camera.picture)).toEqual([...urls.slice(0, 3), '']);
     expect(urls[0]).toMatch(/^\/cam-1\.jpg\?random=0(\.\d+)?(e-\d+)?$/);
     expect(urls[1]).toMatch(/^\/cam-2\.jpg\?size=large&random=0/);
     expect(urls[2]).toMatch(/^\?x\?random=0/);
@@ -116,9 +132,19 @@ describe('detailsView', () => {
       [1, 2],
     ],
   ])('cameras and ads %s give only their records', (_, list, kept) => {
-    const record = { ...details(), devices: list, customer_ads: list } as unknown;
-    const view = detailsView([record])!;
-    expect(view.devices.map((d) => d.sequence)).toEqual(kept);
+    const reply: unknown = [{ ...details(), devices: list, customer_ads: list }];
+    const view = detailsView(readDetailsReply(reply))!;
+    expect(view.cameras.map((c) => c.device.sequence)).toEqual(kept);
     expect(view.ads.map((ad) => ad.id)).toEqual(kept);
+  });
+
+  it('warns once for each camera and ad that is no record', () => {
+    const list = [null, { sequence: 1 }, 7, 'x'];
+    detailsView(readDetailsReply([{ ...details(), devices: list, customer_ads: list }]));
+    expect(vi.mocked(console.warn).mock.calls).toEqual(
+      ['camera 0', 'camera 2', 'camera 3', 'ad 0', 'ad 2', 'ad 3'].map((skipped) => [
+        `Skipped ${skipped}: not a record`,
+      ]),
+    );
   });
 });

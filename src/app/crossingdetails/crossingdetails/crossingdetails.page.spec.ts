@@ -12,13 +12,15 @@ import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
 import { TileLibrary } from '../../native/tile-maps.adapter';
 import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
-import { CrossingDetails } from '../../services/crossvane-records';
+import { CrossingDetails, DetectionResult } from '../../services/crossvane-records';
+import { readDetailsReply } from '../../services/crossvane-replies';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
 import { BusinessAdService } from './business-ad.service';
 import { CrossingMapService } from './crossing-map';
 import { CARD_FAST, CARD_PASSENGER, card, details } from './crossing-records.fake';
+import { ShownCamera } from './crossing-view';
 import { CrossingdetailsPage } from './crossingdetails.page';
 
 interface Setup {
@@ -46,7 +48,8 @@ function makePage(setup: Setup = {}) {
     })),
   };
   const network = { online, checkConnectionAndShowAlert: vi.fn(() => network.online) };
-  const crossvaneapi = { getCrossingDetails: vi.fn(async () => reply) };
+  // As the client completes: the reply after its reader.
+  const crossvaneapi = { getCrossingDetails: vi.fn(async () => readDetailsReply(reply)) };
   const presented: unknown[] = [];
   const modalController = {
     create: vi.fn(async (options: unknown) => {
@@ -307,7 +310,7 @@ describe('CrossingdetailsPage map', () => {
     { sequence: 11, description: 'a', web_url: '/c1.jpg', latitude: '42.91', longitude: '-78.90' },
     { sequence: 12, description: 'b', web_url: '/c2.jpg', latitude: 42.92, longitude: -78.91 },
     { description: 'no id', web_url: '/c3.jpg', latitude: 42.93, longitude: -78.92 },
-  ] as CrossingDetails['devices'];
+  ];
 
   it.each([
     ['iOS', true, 400],
@@ -394,7 +397,7 @@ describe('CrossingdetailsPage map', () => {
       'ad',
     ];
     const reply = details({
-      devices: [null, ...DEVICES!, 7, []] as unknown as CrossingDetails['devices'],
+      devices: [null, ...DEVICES, 7, []] as unknown as CrossingDetails['devices'],
       customer_ads: ads as unknown as CrossingDetails['customer_ads'],
       object_detection: [{ detection_data: { car: 3, truck: 0, bus: 0 } }],
     });
@@ -402,22 +405,27 @@ describe('CrossingdetailsPage map', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error');
     await t.start();
-    const shown = (t.page as unknown as { devices(): { sequence?: number }[] }).devices();
-    expect(shown.map((d) => d.sequence)).toEqual([11, 12, undefined]);
+    const shown = (t.page as unknown as { devices(): ShownCamera[] }).devices();
+    expect(shown.map((d) => d.device.sequence)).toEqual([11, 12, undefined]);
     // The crossing, three cameras and one ad.
     expect(markers(t.page.map!)).toHaveLength(5);
     expect(t.charts.draws).toHaveLength(1);
     expect(error).not.toHaveBeenCalled();
+    // One warning for each, written where the reply entered.
+    const skipped = warn.mock.calls.filter(([line]) => String(line).startsWith('Skipped'));
+    expect(skipped).toEqual(
+      ['camera 0', 'camera 4', 'camera 5', 'ad 0', 'ad 2'].map((element) => [
+        `Skipped ${element}: not a record`,
+      ]),
+    );
     warn.mockRestore();
     error.mockRestore();
   });
 });
 
 describe('CrossingdetailsPage traffic chart', () => {
-  const seen = (...cars: (number | undefined)[]) =>
-    cars.map((car) => ({ detection_data: { car, truck: 1, bus: 0 } })) as NonNullable<
-      CrossingDetails['object_detection']
-    >;
+  const seen = (...cars: (number | undefined)[]): DetectionResult[] =>
+    cars.map((car) => ({ detection_data: { car, truck: 1, bus: 0 } }));
 
   it.each([
     ['090104', true],

@@ -16,8 +16,8 @@ import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
 import { ShellAdapter } from '../../native/shell.adapter';
 import {
   CrossingCamera,
+  CrossingDetails,
   CustomAd,
-  DetectionResult,
   VehicleCounts,
 } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
@@ -25,7 +25,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { NetworkService } from '../../services/network.service';
 import { SubscribePage } from '../../subscribe/subscribe.page';
 import { CrossingMapService } from './crossing-map';
-import { CrossingView, detailsView, handedView } from './crossing-view';
+import { CrossingView, detailsView, handedView, ShownCamera } from './crossing-view';
 import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
 
 /**
@@ -94,7 +94,7 @@ export class CrossingdetailsPage implements OnInit {
   protected readonly dataSource = computed(() => this.view().dataSource);
 
   /** Camera cards exist only once the details have arrived: a Port has no cameras. */
-  protected readonly devices = computed(() => this.view().devices);
+  protected readonly devices = computed(() => this.view().cameras);
 
   async getCrossingDetails(portNumber: string): Promise<void> {
     try {
@@ -102,7 +102,7 @@ export class CrossingdetailsPage implements OnInit {
         overlay: () => this.presentLoading('Getting crossing details...'),
         network: this.networkService,
         hasConnection: this.hasConnection,
-        request: (): Promise<unknown> => this.crossvaneapi.getCrossingDetails(portNumber),
+        request: () => this.crossvaneapi.getCrossingDetails(portNumber),
         // The overlay stays up until the map and the chart are built.
         build: (reply) => this.showDetails(reply, portNumber),
       });
@@ -112,7 +112,10 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   /** A reply without a crossing record leaves the page as it was. */
-  private async showDetails(reply: unknown, portNumber: string): Promise<void> {
+  private async showDetails(
+    reply: CrossingDetails[] | undefined,
+    portNumber: string,
+  ): Promise<void> {
     const view = detailsView(reply);
     if (!view) return;
     this.view.set(view);
@@ -168,8 +171,8 @@ export class CrossingdetailsPage implements OnInit {
     );
     if (!map) return;
     this.map = map;
-    for (const device of view.devices) {
-      this.setMarkerForDevice(device, map, this.content, this.cameraHeader(device));
+    for (const camera of view.cameras) {
+      this.setMarkerForDevice(camera.device, map, this.content, this.cameraHeader(camera));
     }
     for (const ad of view.ads) this.setMarkerForAd(ad, map);
     this.crossingMap.resizeSoon(map);
@@ -197,7 +200,7 @@ export class CrossingdetailsPage implements OnInit {
   prepareDataForGoogleCharts(
     portNumber: string,
     counts: VehicleCounts | undefined,
-    observations: DetectionResult[] | undefined,
+    observations: readonly unknown[] | undefined,
   ): void {
     if (!CHART_PORTS.includes(portNumber)) return;
     if (!Array.isArray(observations) || observations.length === 0) return;
@@ -211,9 +214,8 @@ export class CrossingdetailsPage implements OnInit {
   }
 
   /** The header of the camera's card, looked up within this page only. */
-  private cameraHeader(device: CrossingCamera): HTMLElement | null {
-    if (device.sequence === undefined || device.sequence === null) return null;
-    const id = String(device.sequence);
+  private cameraHeader({ id }: ShownCamera): HTMLElement | null {
+    if (id === undefined) return null;
     const headers = this.host.nativeElement.querySelectorAll<HTMLElement>('ion-card-header[id]');
     return Array.from(headers).find((header) => header.id === id) ?? null;
   }

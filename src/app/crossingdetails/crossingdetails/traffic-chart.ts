@@ -1,4 +1,4 @@
-import { DetectionResult, VehicleCounts } from '../../services/crossvane-records';
+import { DetectionResult, recordOrNone, VehicleCounts } from '../../services/crossvane-records';
 import { ChartRow, LineChartOptions } from '../../native/charts.adapter';
 
 /** The ports that have a traffic chart, compared as exact texts ("090104" keeps its zero). */
@@ -14,11 +14,15 @@ export const CHART_PORTS: readonly string[] = [
 
 export const CHART_LABEL_ROW: ChartRow = ['Date', 'Count'];
 
-/** One row per observation that counted at least one car, in the list's order. */
-export function chartRows(observations: DetectionResult[]): ChartRow[] {
+/**
+ * One row per observation that counted at least one car, in the list's order. The elements are
+ * as the feed sent them: one that is no record, or counted no cars, adds no row.
+ */
+export function chartRows(observations: readonly unknown[]): ChartRow[] {
   const rows: ChartRow[] = [[...CHART_LABEL_ROW]];
   for (const observation of observations) {
-    const cars = Number(observation?.detection_data?.car);
+    const seen = recordOrNone<DetectionResult>(observation)?.detection_data;
+    const cars = Number(recordOrNone<VehicleCounts>(seen)?.car);
     if (cars > 0) rows.push(['', cars]);
   }
   return rows;
