@@ -119,8 +119,7 @@ test.describe('wait-time subscription', () => {
     await expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
     await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await closeDialog(page);
   });
 
   test('a failed save keeps the dialog open with its toast', async ({ page, context, backend }) => {
@@ -206,16 +205,7 @@ test.describe('wait-time subscription', () => {
     await openWithStoredSubscription(page, context);
     await backend.fault('subscriptionGet', 'status', { status: 500, times: 1 });
     await openNewDialog(page);
-    await dialog(page).getByRole('button', { name: 'Create' }).click();
-    await expect(toastMessage(page)).toHaveText(
-      'Something went wrong while trying to add your subscription. Please try again later',
-    );
-    expect(await backend.countOf('subscriptionCreate')).toBe(1);
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(dialog(page)).toHaveCount(0);
-
-    await openDialog(page);
-    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await saveRefusedThenReopenReadsAgain(page, backend);
   });
 
   test('"Success" closes the dialog, with the time tapped while the create was answered', async ({
@@ -238,8 +228,7 @@ test.describe('wait-time subscription', () => {
     backend,
   }) => {
     await startSlowCreate(page, context, backend);
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await closeDialog(page);
 
     await openDialog(page);
     // The tap lands while the create is still on its way.
@@ -255,8 +244,7 @@ test.describe('wait-time subscription', () => {
     await backend.fault('subscriptionDelete', 'slow', { delayMs: 1500 });
     await openDialog(page);
     await confirmDelete(page);
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await closeDialog(page);
 
     await openDialog(page);
     await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeEnabled();
@@ -291,22 +279,33 @@ test.describe('wait-time subscription', () => {
     await openDialog(page);
     await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeDisabled();
     await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
-    await dialog(page).getByRole('button', { name: 'Create' }).click();
-    await expect(toastMessage(page)).toHaveText(
-      'Something went wrong while trying to add your subscription. Please try again later',
-    );
-    expect(await backend.countOf('subscriptionCreate')).toBe(1);
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(dialog(page)).toHaveCount(0);
-
-    await openDialog(page);
-    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await saveRefusedThenReopenReadsAgain(page, backend);
   });
 });
 
 async function openDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wait-time notifications' }).click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Lakeview Bridge');
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/**
+ * After a failed read: a save sends nothing and says so, and the dialog opened again reads
+ * again and finds the stored subscription.
+ */
+async function saveRefusedThenReopenReadsAgain(page: Page, backend: BackendControl) {
+  await dialog(page).getByRole('button', { name: 'Create' }).click();
+  await expect(toastMessage(page)).toHaveText(
+    'Something went wrong while trying to add your subscription. Please try again later',
+  );
+  expect(await backend.countOf('subscriptionCreate')).toBe(1);
+  await closeDialog(page);
+  await openDialog(page);
+  await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeVisible();
 }
 
 /** Opens the dialog and waits until the read has offered a new subscription. */
