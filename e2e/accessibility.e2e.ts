@@ -228,7 +228,7 @@ test.describe('accessibility', () => {
   });
 
   for (const fontSize of ['100%', '150%', '200%']) {
-    test(`on a 320 px phone with text at ${fontSize}, the lane tables keep their four columns apart and inside their cards`, async ({
+    test(`on a 320 px phone with text at ${fontSize}, the lane tables keep their four columns apart and inside their cards, and labels stay whole`, async ({
       page,
       context,
     }, testInfo) => {
@@ -258,6 +258,17 @@ test.describe('accessibility', () => {
       expect(await laneTableFaults(laneCard, wholeWords)).toEqual([]);
       await laneCard.locator('app-lane-table').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('details.png') });
+
+      // The subscription dialog's switch keeps its whole label.
+      await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+      await dialogOpen(page.locator('ion-modal:has(app-subscribe)'));
+      const toggle = page.locator('ion-modal app-subscribe ion-toggle');
+      const cutOff = await toggle.evaluate((element) => {
+        const label = element.shadowRoot!.querySelector<HTMLElement>('[part~="label"]')!;
+        return label.scrollWidth > label.clientWidth;
+      });
+      expect(cutOff).toBe(false);
+      await page.screenshot({ path: testInfo.outputPath('subscription.png') });
     });
   }
 
