@@ -1,9 +1,9 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
 import { expect, pageErrors, test } from './support';
 import { readTutorialIndex } from './support/seed-storage.mjs';
-import { skipTutorial, swipeToNext } from './support/steps';
+import { skipTutorial, smallPhoneWithTextAt, swipeToNext } from './support/steps';
 import { firstSlideShown } from './support/waits';
 
 const WELCOME =
@@ -17,6 +17,31 @@ async function expectTutorialDone(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.locator('app-tabs')).toBeAttached();
   await expect(page.locator('app-tutorial')).toHaveCount(0);
+}
+
+/** The lines of a slide's paragraphs that cannot be read: under the picture, outside the slide or off screen. */
+function unreadableLines(slide: Locator): Promise<string[]> {
+  return slide.evaluate((slide) => {
+    const picture = slide.querySelector('img')!.getBoundingClientRect();
+    const box = slide.getBoundingClientRect();
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+    const screen = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    return [...slide.querySelectorAll('.slide-text, .slide-text-bottom')].flatMap((paragraph) => {
+      const range = document.createRange();
+      range.selectNodeContents(paragraph);
+      return [...range.getClientRects()].flatMap((line, i) => {
+        const name = `"${paragraph.textContent}" line ${i + 1}`;
+        return [
+          ...(overlap(line, picture) ? [`${name} under the picture`] : []),
+          ...(inside(line, box) ? [] : [`${name} outside the slide`]),
+          ...(inside(line, screen) ? [] : [`${name} off screen`]),
+        ];
+      });
+    });
+  });
 }
 
 interface AXNode {
@@ -184,6 +209,25 @@ test.describe('tutorial', () => {
     const go = (await slides.nth(5).getByRole('button', { name: 'Go!' }).boundingBox())!;
     expect(go.width).toBeCloseTo(width * 0.9, 0);
   });
+
+  for (const fontSize of ['100%', '150%', '200%']) {
+    test(`on a 320 px phone with text at ${fontSize}, every line of every slide can be read`, async ({
+      page,
+    }, testInfo) => {
+      await smallPhoneWithTextAt(page, fontSize);
+      await page.goto('/tutorial');
+      await firstSlideShown(page);
+      const slides = page.locator('app-tutorial .swiper-slide');
+      for (let index = 0; index < TUTORIAL_SLIDES.length; index++) {
+        if (index > 0) await page.keyboard.press('ArrowRight');
+        const slide = slides.nth(index);
+        await expect(slide).toBeInViewport({ ratio: 1 });
+        await expect(slide.locator('img')).toHaveJSProperty('complete', true);
+        await page.screenshot({ path: testInfo.outputPath(`slide-${index + 1}.png`) });
+        expect(await unreadableLines(slide), `slide ${index + 1}`).toEqual([]);
+      }
+    });
+  }
 
   test('a stored 3 resumes on the fourth slide with the welcome-back toast', async ({
     page,

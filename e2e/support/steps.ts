@@ -23,6 +23,19 @@ export async function skipTutorial(page: Page, index = 5): Promise<void> {
   await page.addInitScript(storeTutorialIndex, index);
 }
 
+/**
+ * A small phone, 320 × 568 px, whose font size setting scales the web view's root font to
+ * `fontSize` ('150%', …) from the start.
+ */
+export async function smallPhoneWithTextAt(page: Page, fontSize: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = size;
+    });
+  }, fontSize);
+}
+
 /** A returning user at a position: tutorial finished, position granted, map tiles served. */
 export async function returningUserAt(page: Page, context: BrowserContext, position: Position) {
   await grantPosition(context, position);
