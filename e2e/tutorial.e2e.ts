@@ -183,6 +183,34 @@ test.describe('tutorial', () => {
     await expectTutorialDone(page);
   });
 
+  test('a tap on or beside a pager dot moves nothing, and a swipe that starts on one swipes', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/tutorial');
+    await firstSlideShown(page);
+    const dots = page.locator('.pager-dot');
+    const centre = async (index: number) => {
+      const box = (await dots.nth(index).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const sixth = await centre(5);
+    await page.mouse.click(sixth.x, sixth.y);
+    // Where a finger that aims at the dot lands.
+    await page.mouse.click(sixth.x, sixth.y + 6);
+    await page.mouse.click((await centre(1)).x, (await centre(1)).y);
+
+    await page.mouse.move(sixth.x, sixth.y);
+    await page.mouse.down();
+    await page.mouse.move(page.viewportSize()!.width * 0.05, sixth.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => consoleLines).toContain('Current index is 1');
+    // The taps came before the swipe, and moved nothing.
+    const moves = consoleLines.filter((line) => line.startsWith('Current index is'));
+    expect(moves).toEqual(['Current index is 1']);
+    await expect(page.locator('app-tutorial .swiper-slide').nth(1)).toBeInViewport({ ratio: 1 });
+  });
+
   test('every slide keeps the bands: 15 % text, 50 % picture, 10 % text, 20 % for "Go!"', async ({
     page,
   }) => {
