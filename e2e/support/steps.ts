@@ -2,7 +2,7 @@ import { BrowserContext, CDPSession, Page, expect } from '@playwright/test';
 
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
-import { storeTutorialIndex } from './seed-storage.mjs';
+import { readTutorialIndex, storeTutorialIndex } from './seed-storage.mjs';
 import { overlayGone, refresherAtRest } from './waits';
 
 // What a user does, one step each, with the wait that tells the step is done.
@@ -98,6 +98,16 @@ export async function goBack(page: Page, from: string, landing: RegExp): Promise
 export async function tapAlertBackdrop(page: Page): Promise<void> {
   await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** After "Go!": the tabs open, the last slide's index is stored, and the next start skips the tutorial. */
+export async function expectTutorialDone(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect(await page.evaluate(readTutorialIndex)).toBe(5);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tabs')).toBeAttached();
+  await expect(page.locator('app-tutorial')).toHaveCount(0);
 }
 
 /** Swipes the tutorial on to slide `expected`, once the one before it stands still. */
