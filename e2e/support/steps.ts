@@ -2,7 +2,7 @@ import { BrowserContext, CDPSession, Page, expect } from '@playwright/test';
 
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
-import { storeTutorialIndex } from './seed-storage.mjs';
+import { readTutorialIndex, storeTutorialIndex } from './seed-storage.mjs';
 import { overlayGone, refresherAtRest } from './waits';
 
 // What a user does, one step each, with the wait that tells the step is done.
@@ -21,6 +21,19 @@ export async function grantPosition(context: BrowserContext, position: Position)
 /** Stores a tutorial index before the app starts (5: finished, so the tabs open). */
 export async function skipTutorial(page: Page, index = 5): Promise<void> {
   await page.addInitScript(storeTutorialIndex, index);
+}
+
+/**
+ * A small phone, 320 × 568 px, whose font size setting scales the web view's root font to
+ * `fontSize` ('150%', …) from the start.
+ */
+export async function smallPhoneWithTextAt(page: Page, fontSize: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = size;
+    });
+  }, fontSize);
 }
 
 /** A returning user at a position: tutorial finished, position granted, map tiles served. */
@@ -85,6 +98,16 @@ export async function goBack(page: Page, from: string, landing: RegExp): Promise
 export async function tapAlertBackdrop(page: Page): Promise<void> {
   await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** After "Go!": the tabs open, the last slide's index is stored, and the next start skips the tutorial. */
+export async function expectTutorialDone(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect(await page.evaluate(readTutorialIndex)).toBe(5);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('app-tabs')).toBeAttached();
+  await expect(page.locator('app-tutorial')).toHaveCount(0);
 }
 
 /** Swipes the tutorial on to slide `expected`, once the one before it stands still. */

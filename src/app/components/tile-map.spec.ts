@@ -1,4 +1,6 @@
-import { readPosition } from './tile-map';
+import * as Leaflet from 'leaflet';
+
+import { buildCardMap, readPosition } from './tile-map';
 
 describe('readPosition', () => {
   it.each<[unknown, unknown, [number, number] | undefined]>([
@@ -20,5 +22,16 @@ describe('readPosition', () => {
     [Number.NaN, 0, undefined],
   ])('(%j, %j) is %j', (latitude, longitude, position) => {
     expect(readPosition(latitude, longitude)).toEqual(position);
+  });
+});
+
+describe('buildCardMap', () => {
+  it('puts a marker that neither the keyboard nor a screen reader stops at: the card is the control', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    buildCardMap(Leaflet, element, [42.9, -78.9], [300, 160]);
+    const icon = element.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
+    expect(icon.hasAttribute('tabindex')).toBe(false);
+    expect(icon.alt).toBe('');
   });
 });

@@ -66,7 +66,8 @@ export function buildCardMap(
     map.setView(centre, 13);
     openStreetMapLayer(L).addTo(map);
     map.dragging.disable();
-    L.marker(centre).addTo(map);
+    // A tap on the card, not on its marker, opens the crossing: the keyboard passes it by.
+    L.marker(centre, { keyboard: false }).addTo(map);
     return map;
   } finally {
     parent?.insertBefore(element, next);

@@ -156,3 +156,48 @@ describe('CrossingMapService.placeBusiness', () => {
     expect(markers(map)).toEqual([]);
   });
 });
+
+describe('the keyboard on the details map', () => {
+  /** The crossing, a camera with a card to scroll to, one without, and a business. */
+  function mapWithEveryMarker() {
+    const { service, opened } = makeService();
+    const element = document.createElement('div');
+    document.body.append(element);
+    const map = service.build(element, { position: [42.9, -78.9], facilityName: 'Plaza' })!;
+    const device = { web_url: '/c.jpg', latitude: 42.91, longitude: -78.9 };
+    const scrolls: string[] = [];
+    const ramp = service.placeCamera(map, { ...device, sequence: 11, description: 'Ramp' })!;
+    service.serveTap(ramp, () => scrolls.push('Ramp'));
+    service.placeCamera(map, { ...device, description: 'No card' });
+    service.placeBusiness(map, AD);
+    const icon = (name: string) =>
+      [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].find(
+        (img) => img.alt === name,
+      )!;
+    return { element, icon, scrolls, opened };
+  }
+
+  const press = (target: HTMLElement, key: string, keyCode: number) =>
+    target.dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, bubbles: true }));
+
+  it('stops at each marker that a tap serves, by the name of what it marks, and passes the others by', () => {
+    const { element } = mapWithEveryMarker();
+    const stops = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')]
+      .filter((img) => img.tabIndex >= 0)
+      .map((img) => img.alt);
+    expect(stops).toEqual(['Plaza', 'Ramp', 'Harbor Fuel & Go']);
+  });
+
+  it('Enter on a marker does what a tap on it does, once; other keys do nothing', () => {
+    const { element, icon, scrolls, opened } = mapWithEveryMarker();
+    for (const name of ['Plaza', 'Ramp', 'Harbor Fuel & Go']) press(icon(name), ' ', 32);
+    expect([scrolls, opened, element.querySelector('.leaflet-popup')]).toEqual([[], [], null]);
+
+    press(icon('Plaza'), 'Enter', 13);
+    expect(element.querySelector('.leaflet-popup-content p')?.textContent).toBe('Plaza');
+    press(icon('Ramp'), 'Enter', 13);
+    expect(scrolls).toEqual(['Ramp']);
+    press(icon('Harbor Fuel & Go'), 'Enter', 13);
+    expect(opened).toEqual([AD]);
+  });
+});

@@ -75,7 +75,21 @@ export class CrossingMapService {
       iconAnchor: [CAMERA_ICON_SIZE, CAMERA_ICON_SIZE],
     });
     const alt = shownCamera(device).description || 'Camera';
-    return L.marker(position, { icon, alt }).addTo(map);
+    // The keyboard passes it by until it is given a tap to serve.
+    return L.marker(position, { icon, alt, keyboard: false }).addTo(map);
+  }
+
+  /**
+   * A tap on the marker runs `tap`, and so does Enter once the keyboard has reached it: on
+   * Enter the library opens a bound popup but fires no click.
+   */
+  serveTap(marker: Leaflet.Marker, tap: () => void): Leaflet.Marker {
+    marker.options.keyboard = true;
+    const icon = marker.getElement();
+    if (icon) icon.tabIndex = 0;
+    return marker.on('click', tap).on('keypress', (event) => {
+      if ((event as Leaflet.LeafletKeyboardEvent).originalEvent.key === 'Enter') tap();
+    });
   }
 
   /** Puts an ad's logo on the map; a tap opens the ad. */
@@ -96,7 +110,6 @@ export class CrossingMapService {
       iconAnchor: [LOGO_SIZE, LOGO_SIZE],
     });
     const marker = L.marker(position, { icon, alt: name || 'Advertisement' });
-    marker.on('click', () => void this.businessAds.open(ad));
-    return marker.addTo(map);
+    return this.serveTap(marker, () => void this.businessAds.open(ad)).addTo(map);
   }
 }

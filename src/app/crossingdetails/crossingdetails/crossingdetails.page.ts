@@ -186,11 +186,12 @@ export class CrossingdetailsPage implements OnInit {
   ): void {
     const marker = this.crossingMap.placeCamera(map, device);
     const card = elementRef?.parentElement;
-    // A camera without a card of its own keeps its marker; a tap on it does nothing.
+    // A camera without a card of its own keeps its marker; a tap on it does nothing, and the
+    // keyboard passes it by.
     if (!marker || !card || !content) return;
     // Measured once, now: iOS scrolls the card's top edge into view, others its bottom edge.
     const target = this.platform.isIos() ? card.offsetTop : card.offsetTop + card.offsetHeight;
-    marker.on('click', () => void content.scrollToPoint(0, target, 500));
+    this.crossingMap.serveTap(marker, () => void content.scrollToPoint(0, target, 500));
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {

@@ -1,0 +1,225 @@
+import { Locator, Page } from '@playwright/test';
+
+import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
+import { expect, test } from './support';
+import { sampleCrossings } from './support/backend';
+import { tabButton } from './support/screen';
+import {
+  activateAsScreenReader,
+  hasState,
+  screenReaderNames,
+  screenReaderNode,
+  screenReaderTexts,
+} from './support/screen-reader';
+import { expectTutorialDone, openCrossing, returningUserAt } from './support/steps';
+import { dialogOpen, firstSlideShown, listShown, overlayGone, settled } from './support/waits';
+import { LAKEVIEW, lakeviewDetails } from './fixtures/hostile-records';
+
+// Journeys made with the keyboard alone (no pointer), and with what a screen reader finds in
+// the accessibility tree alone (no coordinates).
+
+const TABS = [
+  { tab: 'tab1', name: 'Near Me' },
+  { tab: 'tab2', name: 'USA' },
+  { tab: 'tab3', name: 'Canada' },
+];
+
+/** Whether the element has the keyboard focus, also inside a shadow root. */
+const focused = (target: Locator) =>
+  target.evaluate((element) => (element.getRootNode() as Document).activeElement === element);
+
+/** Presses `key` until the focus is on `target`, as a keyboard user would, within 40 presses. */
+async function pressUntilFocused(page: Page, target: Locator, key: string): Promise<void> {
+  for (let press = 0; press < 40 && !(await focused(target)); press++) {
+    await page.keyboard.press(key);
+  }
+  await expect(target).toBeFocused({ timeout: 1 });
+}
+
+test.describe('keyboard and screen reader', () => {
+  test('with the keyboard alone: the slides shown one at a time up to "Go!", then each tab opened', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    const tutorial = page.locator('app-tutorial');
+    const go = page.getByRole('button', { name: 'Go!' });
+    await expect(tutorial.getByText(TUTORIAL_SLIDES[0].text)).toBeInViewport();
+
+    // A screen reader finds the slide shown and nothing of the others.
+    const heard = (await screenReaderTexts(page)).join('\n');
+    expect(heard).toContain(TUTORIAL_SLIDES[0].text);
+    for (const slide of TUTORIAL_SLIDES.slice(1)) expect(heard).not.toContain(slide.text);
+    expect(heard).not.toContain('Go!');
+    // Tab does not reach "Go!" on a slide that is not shown.
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      await expect(go).not.toBeFocused();
+    }
+
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => consoleLines).toContain(`Current index is ${index}`);
+      await expect(page.locator('.pager-dot').nth(index)).toHaveClass(/pager-dot-active/);
+    }
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => consoleLines).toContain('Current index is 4');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.pager-dot').last()).toHaveClass(/pager-dot-active/);
+    await expect(tutorial.locator('.swiper-slide').last()).toBeInViewport({ ratio: 1 });
+    expect(await screenReaderTexts(page)).toContain(TUTORIAL_SLIDES[5].text);
+
+    await page.keyboard.press('Tab');
+    await expect(go).toBeFocused();
+    await page.screenshot({ path: testInfo.outputPath('tutorial-go.png') });
+    await page.keyboard.press('Enter');
+    await expectTutorialDone(page);
+    await overlayGone(page);
+
+    // Forward to the USA tab, back to Canada, forward to Near Me; Enter and Space both open.
+    for (const [{ tab }, direction, key] of [
+      [TABS[1], 'Tab', 'Enter'],
+      [TABS[2], 'Shift+Tab', ' '],
+      [TABS[0], 'Tab', 'Enter'],
+    ] as const) {
+      await pressUntilFocused(page, tabButton(page, tab).locator('a'), direction);
+      // The kit draws its focused look on the button that holds the focus.
+      await expect(tabButton(page, tab)).toHaveClass(/ion-focused/);
+      await page.screenshot({ path: testInfo.outputPath(`${tab}-focused.png`) });
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      await expect(page.locator(`app-${tab}`)).toBeVisible();
+      await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+      await overlayGone(page);
+    }
+  });
+
+  test('with a screen reader alone: the dots lead through the slides to "Go!", then each tab opens', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await firstSlideShown(page);
+    const slides = page.locator('app-tutorial .swiper-slide');
+    const dots = page.locator('.pager-dot');
+    for (let index = 1; index < TUTORIAL_SLIDES.length; index++) {
+      expect(await screenReaderNames(page, 'button')).toEqual(
+        TUTORIAL_SLIDES.map((_slide, i) => `Go to slide ${i + 1}`),
+      );
+      await activateAsScreenReader(page, 'button', `Go to slide ${index + 1}`);
+      await expect.poll(() => consoleLines).toContain(`Current index is ${index}`);
+      await expect(slides.nth(index)).toBeInViewport({ ratio: 1 });
+      await expect(dots.nth(index)).toHaveAttribute('aria-current', 'true');
+      expect(await screenReaderTexts(page)).toContain(TUTORIAL_SLIDES[index].text);
+    }
+    await activateAsScreenReader(page, 'button', 'Go!');
+    await expectTutorialDone(page);
+    await overlayGone(page);
+
+    expect(await screenReaderNames(page, 'tab')).toEqual(TABS.map(({ name }) => name));
+    for (const [{ tab, name }, key] of [
+      [TABS[1], 'Enter'],
+      [TABS[2], ' '],
+      [TABS[0], 'Enter'],
+    ] as const) {
+      await activateAsScreenReader(page, 'tab', name, key);
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      await overlayGone(page);
+      await expect
+        .poll(async () => hasState(await screenReaderNode(page, 'tab', name), 'selected'))
+        .toBe(true);
+    }
+  });
+
+  test('on the maps the keyboard stops only at markers that a tap serves, by their names, and Enter does what the tap does', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    // A fourth camera that has no card to scroll to.
+    const lot = {
+      description: 'Customs lot',
+      web_url: '/sample/cameras/cam-1.jpg',
+      latitude: 42.905,
+      longitude: -78.9,
+    };
+    await backend.fixture('details', lakeviewDetails({ devices: [...LAKEVIEW.devices, lot] }));
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    // A card's marker: the card itself opens the crossing.
+    await expect(page.locator('app-tab1 .leaflet-marker-icon').first()).toBeVisible();
+    await expect(page.locator('app-tab1 .leaflet-marker-icon[tabindex]')).toHaveCount(0);
+
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+    await expect(page.locator('app-crossingdetails .camera-card')).toHaveCount(4);
+    const map = page.locator('app-crossingdetails #map');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(8);
+    await settled(map.locator('.leaflet-marker-icon').first());
+    await overlayGone(page);
+    const markerAlts: string[] = [];
+    const link = map.getByRole('link', { name: 'OpenStreetMap' });
+    for (let press = 0; press < 30 && !(await focused(link)); press++) {
+      await page.keyboard.press('Tab');
+      const alt = await page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.classList.contains('leaflet-marker-icon')
+          ? (element as HTMLImageElement).alt
+          : null;
+      });
+      if (alt !== null) markerAlts.push(alt);
+    }
+    const [lakeview] = sampleCrossings('090104');
+    expect(markerAlts).toEqual([
+      lakeview.related_facility.facility_name,
+      ...LAKEVIEW.devices.map((device) => device.description),
+      ...LAKEVIEW.customer_ads.map((ad) => ad.customer_name),
+    ]);
+
+    const marker = (name: string) => map.getByAltText(name, { exact: true });
+    await marker(lakeview.related_facility.facility_name).focus();
+    await page.keyboard.press('Enter');
+    await expect(map.locator('.leaflet-popup-content')).toHaveText(
+      lakeview.related_facility.facility_name,
+    );
+
+    // A camera: Enter scrolls the page just as far as a tap does.
+    const content = page.locator('app-crossingdetails ion-content');
+    const scrollTop = () =>
+      content.evaluate(
+        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+      );
+    /** Where the scroll comes to rest, once it has moved. */
+    const scrollRest = async () => {
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await scrollTop();
+          const resting = now > 0 && now === last;
+          last = now;
+          return resting;
+        })
+        .toBe(true);
+      return last;
+    };
+    const ramp = marker('Niagara Street ramp');
+    // The markers stand close together: tap this one itself, whatever lies over it.
+    await ramp.dispatchEvent('click');
+    const tapped = await scrollRest();
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect.poll(scrollTop).toBe(0);
+    await ramp.focus();
+    await page.keyboard.press('Enter');
+    expect(await scrollRest()).toBe(tapped);
+
+    // A business: Enter opens its ad and reports the tap, once.
+    await marker('Lakeview Diner').focus();
+    await page.keyboard.press('Enter');
+    await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
+    await expect.poll(() => backend.countOf('adClick')).toBe(1);
+    expect(await page.locator('ion-modal').count()).toBe(1);
+  });
+});
