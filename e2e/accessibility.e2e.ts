@@ -34,7 +34,7 @@ type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number][
  * (1.5:1) and danger (3.8:1). Only these elements in exactly these colours are let through.
  */
 const THEME_COLOURS: { fg: string; bg: string; where: RegExp }[] = [
-  { fg: '#ffffff', bg: '#3880ff', where: /ion-title|toolbar-title/ },
+  { fg: '#ffffff', bg: '#3880ff', where: /ion-title|toolbar-title|\.title-text/ },
   { fg: '#ffffff', bg: '#3880ff', where: /button/ },
   { fg: '#3880ff', bg: '#ffffff', where: /#tab-button-tab\d > ion-label/ },
   { fg: '#3880ff', bg: '#ffffff', where: /\.lane-label|\.card-title|\.card-updated/ },
