@@ -23,6 +23,15 @@ export async function skipTutorial(page: Page, index = 5): Promise<void> {
   await page.addInitScript(storeTutorialIndex, index);
 }
 
+/** The phone's font size ('150%'), which scales the web view's root font, from the start. */
+export async function setTextSize(page: Page, size: string): Promise<void> {
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = size;
+    });
+  }, size);
+}
+
 /** A returning user at a position: tutorial finished, position granted, map tiles served. */
 export async function returningUserAt(page: Page, context: BrowserContext, position: Position) {
   await grantPosition(context, position);
