@@ -1,14 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 
+import provinces from '../dev/backend/data/provinces.json';
 import { expect, test } from './support';
+import { BackendControl, sampleCrossings, sampleDetails } from './support/backend';
 import { goOffline } from './support/offline';
 import { serveFakeCharts, serveFakeMaps, serveTiles } from './support/outside-services';
+import { textFaults } from './support/readable-text';
 import { provinceCards } from './support/screen';
 import {
   goBack,
   grantPosition,
   openCrossing,
+  openCrossingFromNearMe,
+  setTextSize,
   skipTutorial,
   switchTab,
   tapAlertBackdrop,
@@ -19,6 +24,7 @@ import {
   firstSlideShown,
   listShown,
   overlayGone,
+  pageEntered,
   settled,
   transitionDone,
 } from './support/waits';
@@ -34,7 +40,7 @@ type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number][
  * (1.5:1) and danger (3.8:1). Only these elements in exactly these colours are let through.
  */
 const THEME_COLOURS: { fg: string; bg: string; where: RegExp }[] = [
-  { fg: '#ffffff', bg: '#3880ff', where: /ion-title|toolbar-title/ },
+  { fg: '#ffffff', bg: '#3880ff', where: /ion-title|toolbar-title|\.title-text/ },
   { fg: '#ffffff', bg: '#3880ff', where: /button/ },
   { fg: '#3880ff', bg: '#ffffff', where: /#tab-button-tab\d > ion-label/ },
   { fg: '#3880ff', bg: '#ffffff', where: /\.lane-label|\.card-title|\.card-updated/ },
@@ -132,6 +138,10 @@ function laneTableFaults(cards: Locator, wholeWords: boolean): Promise<string[]>
 
 // Near the Lakeview Bridge, whose details have cameras, business ads and a traffic chart.
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
+// Near the Riverfront Bridge, the longest name among the sample crossings, with cameras and an ad.
+const DETROIT = { latitude: 42.33, longitude: -83.05 };
+
+const SMALL_PHONE = { width: 320, height: 568 };
 
 test.describe('accessibility', () => {
   test.beforeEach(async ({ page }) => {
@@ -232,13 +242,8 @@ test.describe('accessibility', () => {
       page,
       context,
     }, testInfo) => {
-      await page.setViewportSize({ width: 320, height: 568 });
-      // The phone's font size scales the web view's root font.
-      await page.addInitScript((size) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.fontSize = size;
-        });
-      }, fontSize);
+      await page.setViewportSize(SMALL_PHONE);
+      await setTextSize(page, fontSize);
       await grantPosition(context, BUFFALO);
       await skipTutorial(page);
       await page.goto('/');
@@ -314,4 +319,204 @@ test.describe('accessibility', () => {
     );
     await checkPage(page);
   });
+});
+
+/** Checks the screen as it is now; `label` names it among several in one test. */
+type Look = (label?: string) => Promise<void>;
+
+interface Visit {
+  page: Page;
+  context: BrowserContext;
+  backend: BackendControl;
+  look: Look;
+}
+
+// A made-up name of 32 letters and blanks, as long as real crossings' names run.
+const LONG_NAME = 'Great Meadowbrook Valley Gateway';
+
+/** The Riverfront Bridge's details, opened from the near-me list, once its map has its markers. */
+async function openRiverfront(page: Page, context: BrowserContext): Promise<void> {
+  await openCrossingFromNearMe(page, context, DETROIT, 'Riverfront Bridge');
+  await detailsShown(page, 'Riverfront Bridge', '380001');
+  await transitionDone(page, 'app-tabs');
+}
+
+const subscribeDialog = (page: Page) => page.locator('ion-modal app-subscribe');
+
+/** The clock button opens the subscription dialog, which has read that none is stored. */
+async function openSubscription(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  await expect(subscribeDialog(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+  await dialogOpen(page.locator('ion-modal'));
+}
+
+/** A tap on the coffee shop's marker opens its ad. */
+async function openAd(page: Page): Promise<Locator> {
+  await (await settled(page.locator('#map .leaflet-marker-icon[src$="logo-coffee.png"]'))).click();
+  const ad = page.locator('ion-modal.my-custom-modal-css');
+  await dialogOpen(ad);
+  await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+  return ad;
+}
+
+/** The Riverfront Bridge's details, or a screen reached from them by `reach`. */
+const fromRiverfront = (name: string, reach?: (page: Page) => Promise<unknown>) => ({
+  name,
+  async visit({ page, context, look }: Visit) {
+    await openRiverfront(page, context);
+    await reach?.(page);
+    await look();
+  },
+});
+
+/** Every page and dialog, each brought up as a user gets there, and looked at. */
+const SCREENS: { name: string; visit(visit: Visit): Promise<void> }[] = [
+  {
+    name: 'the tutorial, each slide',
+    async visit({ page, look }) {
+      await page.goto('/tutorial');
+      await firstSlideShown(page);
+      const slides = page.locator('app-tutorial .swiper-slide');
+      const count = await slides.count();
+      for (let i = 0; i < count; i++) {
+        // The dots move the slides, as for a screen reader.
+        if (i > 0) await page.locator('.pager-dot').nth(i).click();
+        await expect(slides.nth(i)).toBeInViewport({ ratio: 1 });
+        await expect(slides.nth(i)).not.toHaveAttribute('inert');
+        await look(`slide ${i + 1}`);
+      }
+    },
+  },
+  {
+    name: 'Near Me',
+    async visit({ page, context, look }) {
+      await grantPosition(context, BUFFALO);
+      await skipTutorial(page);
+      await page.goto('/');
+      await listShown(page, 'app-tab1');
+      await look();
+    },
+  },
+  ...[
+    { name: 'the USA tab', tab: 'tab2', card: 'WASHINGTON' },
+    {
+      name: 'the Canada tab',
+      tab: 'tab3',
+      card: 'SASKATCHEWAN',
+      // Not among the sample provinces: the longest name of one word.
+      reply: [...provinces.CA, { province_abbreviation: 'SK', province_name: 'Saskatchewan' }],
+    },
+    { name: 'a province’s crossings', tab: 'tab3', card: 'BRITISH COLUMBIA', open: true },
+  ].map(({ name, tab, card, reply, open }) => ({
+    name,
+    async visit({ page, backend, look }: Visit) {
+      if (reply) await backend.fixture('provinces', reply);
+      await skipTutorial(page);
+      await page.goto(`/tabs/${tab}`);
+      const tapped = provinceCards(page, tab).filter({ hasText: card });
+      await expect(tapped).toBeVisible();
+      await overlayGone(page);
+      if (open) {
+        await tapped.click();
+        await listShown(page, 'app-province-map-list');
+        await transitionDone(page, 'app-tabs');
+      }
+      await look();
+    },
+  })),
+  fromRiverfront('the details of the crossing with the longest sample name'),
+  {
+    name: 'the details of a crossing with a 32-letter name',
+    async visit({ page, context, backend, look }) {
+      const [lakeview] = sampleCrossings('090104');
+      const { facility_name, latitude, longitude } = lakeview.related_facility;
+      await backend.fixture('nearme', [{ ...lakeview, crossing_name: LONG_NAME }]);
+      await backend.fixture('details', [
+        {
+          ...sampleDetails['090104'],
+          crossing_name: LONG_NAME,
+          port_number_header: '090104',
+          data_source: lakeview.data_source,
+          facility_name,
+          latitude,
+          longitude,
+          detail: lakeview.detail,
+        },
+      ]);
+      await openCrossingFromNearMe(page, context, BUFFALO, LONG_NAME);
+      await detailsShown(page, LONG_NAME, '090104');
+      await transitionDone(page, 'app-tabs');
+      await look();
+    },
+  },
+  ...['settings', 'about', 'credits'].map((name) => ({
+    name,
+    async visit({ page, look }: Visit) {
+      await skipTutorial(page);
+      await page.goto(`/${name}`);
+      await expect(page.locator(`app-${name} ion-item`).first()).toBeVisible();
+      await pageEntered(page, `app-${name}`);
+      await look();
+    },
+  })),
+  fromRiverfront('the directions to a business', async (page) => {
+    await (await openAd(page)).getByRole('button', { name: 'Directions' }).click();
+    await expect(page.locator('app-navigation #nav-map')).toHaveAttribute('data-route', 'drawn');
+    await transitionDone(page, 'app-crossingdetails');
+  }),
+  fromRiverfront('the subscription dialog', openSubscription),
+  fromRiverfront('the time picker', async (page) => {
+    await openSubscription(page);
+    await subscribeDialog(page).locator('ion-card ion-button').click();
+    const picker = page.locator('ion-modal:has(app-time-picker-dialog)');
+    await expect(picker.locator('ion-picker-column')).toHaveCount(3);
+    await dialogOpen(picker);
+  }),
+  fromRiverfront('the delete confirmation', async (page) => {
+    await openSubscription(page);
+    await subscribeDialog(page).getByRole('button', { name: 'Create' }).click();
+    await expect(subscribeDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await subscribeDialog(page).getByRole('button', { name: 'DELETE' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expect(confirm.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  }),
+  fromRiverfront('the ad dialog', openAd),
+  fromRiverfront('the photo viewer', async (page) => {
+    await page.locator('app-crossingdetails .camera-picture').first().click();
+    const viewer = page.locator('ion-modal:has(app-photo-viewer)');
+    await expect(viewer.locator('img')).toHaveJSProperty('complete', true);
+    await dialogOpen(viewer);
+  }),
+];
+
+test.describe('large text on a small phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(SMALL_PHONE);
+    await serveTiles(page);
+    await serveFakeCharts(page);
+    await serveFakeMaps(page);
+  });
+
+  for (const fontSize of ['100%', '150%', '200%']) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}, with text at ${fontSize}: no text is cut, off screen, out of its box or on a picture`, async ({
+        page,
+        context,
+        backend,
+      }, testInfo) => {
+        await setTextSize(page, fontSize);
+        const faults: string[] = [];
+        const look: Look = async (label) => {
+          const found = await textFaults(page);
+          faults.push(...found.map((fault) => (label ? `${label}: ${fault}` : fault)));
+          const shot = [screen.name, label, parseInt(fontSize)].filter(Boolean).join(' ');
+          await page.screenshot({ path: testInfo.outputPath(`${shot.replace(/\W+/g, '-')}.png`) });
+        };
+        await screen.visit({ page, context, backend, look });
+        expect(faults).toEqual([]);
+      });
+    }
+  }
 });

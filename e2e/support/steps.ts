@@ -23,17 +23,19 @@ export async function skipTutorial(page: Page, index = 5): Promise<void> {
   await page.addInitScript(storeTutorialIndex, index);
 }
 
-/**
- * A small phone, 320 × 568 px, whose font size setting scales the web view's root font to
- * `fontSize` ('150%', …) from the start.
- */
-export async function smallPhoneWithTextAt(page: Page, fontSize: string): Promise<void> {
-  await page.setViewportSize({ width: 320, height: 568 });
+/** The phone's font size ('150%'), which scales the web view's root font, from the start. */
+export async function setTextSize(page: Page, size: string): Promise<void> {
   await page.addInitScript((size) => {
     document.addEventListener('DOMContentLoaded', () => {
       document.documentElement.style.fontSize = size;
     });
-  }, fontSize);
+  }, size);
+}
+
+/** A small phone, 320 × 568 px, with its font size setting at `fontSize` ('150%', …). */
+export async function smallPhoneWithTextAt(page: Page, fontSize: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await setTextSize(page, fontSize);
 }
 
 /** A returning user at a position: tutorial finished, position granted, map tiles served. */

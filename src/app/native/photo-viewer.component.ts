@@ -16,7 +16,9 @@ import { ownModalId } from '../own-modal';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title>{{ title }}</ion-title>
+        <ion-title>
+          <span class="title-text">{{ title }}</span>
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="close()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>

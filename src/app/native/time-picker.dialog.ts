@@ -15,7 +15,9 @@ import { ownModalId } from '../own-modal';
         <ion-buttons slot="start">
           <ion-button (click)="cancel()">Cancel</ion-button>
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title>
+          <span class="title-text">{{ title }}</span>
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button strong="true" (click)="done()">Done</ion-button>
         </ion-buttons>
