@@ -49,8 +49,12 @@ function fakeAlert(options: AlertOptions) {
 /** A reply that the test answers when it chooses. */
 function later<T>() {
   let answer!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (answer = resolve));
-  return { promise, answer };
+  let fail!: (err: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
 }
 
 /**
@@ -296,6 +300,25 @@ describe('SubscribePage time picker', () => {
     expect(dialog.time.toISOString()).toBe('2026-01-05T14:30:00.000Z');
     expect(dialog.displayTime()).toBe(SubscribePage.formatAMPM(new Date(picker.answer)));
   });
+
+  it.each(['answered', 'cancelled', 'failed'] as const)(
+    'a second tap on the time opens no second picker until the first is %s',
+    async (end) => {
+      const { dialog, picker, ads } = makeDialog(new Promise(() => undefined));
+      const first = later<string | undefined>();
+      const pick = vi.spyOn(picker, 'pick').mockReturnValueOnce(first.promise);
+      dialog.openClockWindow();
+      dialog.openClockWindow();
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(ads.hideBanner).toHaveBeenCalledTimes(1);
+      if (end === 'failed') first.fail(new Error('no clock'));
+      else first.answer(end === 'answered' ? '2026-01-05T14:30:00.000Z' : undefined);
+      await vi.waitFor(() => {
+        dialog.openClockWindow();
+        expect(pick).toHaveBeenCalledTimes(2);
+      });
+    },
+  );
 
   it.each([
     ['fails', new Error('no clock')],

@@ -62,6 +62,8 @@ export class SubscribePage implements OnInit, OnDestroy {
   private confirmationGone?: Promise<unknown>;
   /** A confirmation is up, or on its way: a second tap in the same frame puts up no other. */
   private confirming = false;
+  /** The picker is up, or on its way: a second tap on the time opens no other. */
+  private picking = false;
   private destroyed = false;
 
   /** Where the read of the stored subscription stands: a save must know whether one exists. */
@@ -167,20 +169,24 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   openClockWindow(): void {
     // A picker opened now would be left over the page when the save closes the dialog.
-    if (this.busy()) return;
+    if (this.busy() || this.picking) return;
+    this.picking = true;
     this.adsService.hideBanner();
-    this.timePicker.pick({ title: 'Set a reminder', date: this.time.toISOString() }).then(
-      (picked) => {
-        this.adsService.showBanner();
-        if (picked === undefined) return;
-        this.time = new Date(picked);
-        this.displayTime.set(SubscribePage.formatAMPM(this.time));
-      },
-      (err) => {
-        this.adsService.showBanner();
-        console.log('Error occurred while getting date: ' + err);
-      },
-    );
+    void this.timePicker
+      .pick({ title: 'Set a reminder', date: this.time.toISOString() })
+      .then(
+        (picked) => {
+          this.adsService.showBanner();
+          if (picked === undefined) return;
+          this.time = new Date(picked);
+          this.displayTime.set(SubscribePage.formatAMPM(this.time));
+        },
+        (err) => {
+          this.adsService.showBanner();
+          console.log('Error occurred while getting date: ' + err);
+        },
+      )
+      .finally(() => (this.picking = false));
   }
 
   async saveSubscription(): Promise<void> {
