@@ -72,11 +72,12 @@ describe('only the top layer within reach', () => {
         overlays.get(name)!.remove();
         overlays.delete(name);
       },
-      /** What Ionic does at the end of an entrance. */
-      showAgain(name: string) {
+      /** The end of an entrance that began earlier: Ionic then opens it to screen readers. */
+      async entranceEnds(name: string) {
+        fire(name, 'didPresent');
         overlays.get(name)!.removeAttribute('aria-hidden');
         overlays.get(name)!.removeAttribute('inert');
-        fire(name, 'didPresent');
+        await Promise.resolve();
       },
       out: () =>
         [...overlays]
@@ -101,11 +102,11 @@ describe('only the top layer within reach', () => {
     expect(page.out()).toEqual([]);
   });
 
-  it('keeps a dialog out of reach whose entrance ends after the picker came over it', () => {
+  it('keeps a dialog out of reach whose entrance ends after the picker came over it', async () => {
     const page = stage();
     page.come('dialog');
     page.come('picker');
-    page.showAgain('dialog');
+    await page.entranceEnds('dialog');
     expect(page.out()).toEqual(['dialog']);
   });
 });

@@ -47,7 +47,7 @@ const beneath = new WeakSet<Element>();
  * opened it once it has gone.
  */
 export function keepTopLayerAlone(doc: Document): void {
-  const layOut = ({ target }: Event, leaving: boolean) => {
+  const layOut = (target: EventTarget | null, leaving: boolean) => {
     if (!(target instanceof Element) || !target.matches(OVERLAYS)) return;
     const blocking = overlaysOnScreen(doc, leaving ? undefined : target).filter(
       (overlay) => !isToast(overlay) && !(leaving && overlay === target),
@@ -63,12 +63,9 @@ export function keepTopLayerAlone(doc: Document): void {
       }
     });
   };
-  // Ionic shows an overlay to screen readers again at the end of its entrance, also one that
-  // came in beneath another: lay them out again then.
-  for (const name of ['willPresent', 'didPresent']) {
-    doc.addEventListener(name, (event) => layOut(event, false));
-  }
-  for (const name of ['willDismiss', 'didDismiss']) {
-    doc.addEventListener(name, (event) => layOut(event, true));
-  }
+  doc.addEventListener('willPresent', ({ target }) => layOut(target, false));
+  // Right after its entrance Ionic opens an overlay to screen readers again, also one that
+  // came in beneath another: lay them out once it has.
+  doc.addEventListener('didPresent', ({ target }) => queueMicrotask(() => layOut(target, false)));
+  doc.addEventListener('willDismiss', ({ target }) => layOut(target, true));
 }
