@@ -12,10 +12,10 @@ import {
 const OVERLAY_BACK_PRIORITY = 100;
 
 /**
- * Ionic closes the last overlay shown on back and on Escape, but only when they can close it,
- * which they cannot a toast: with a toast up, back leaves the page beneath a dialog or the
- * photo viewer, and Escape does nothing. So while a toast is the last overlay shown, back and
- * Escape go to the topmost overlay beneath the toasts, as they would with no toast up.
+ * On back and on Escape Ionic closes the last overlay shown, unless it is one they cannot
+ * close, as a toast: then back leaves the page beneath a dialog or the photo viewer, and
+ * Escape does nothing. So while a toast is the last overlay shown, back and Escape go to the
+ * topmost overlay beneath the toasts, as they would with no toast up.
  */
 export function closeTopOverlayPastToasts(doc: Document): void {
   const topPastToasts = (): OverlayElement | undefined => {
