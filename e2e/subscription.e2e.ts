@@ -1,6 +1,6 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Page, Route } from '@playwright/test';
 
-import { REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
+import { CROSSVANE, REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
 import { apartFromRefusedLoads, expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { toastMessage } from './support/screen';
@@ -281,7 +281,66 @@ test.describe('wait-time subscription', () => {
     await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
     await saveRefusedThenReopenReadsAgain(page, backend);
   });
+  test('a create stored but answered after the time limit is read back: the next tap updates it', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openLakeviewBridge(page, context);
+    await openNewDialog(page);
+    const done = answerLost(page, CROSSVANE.ACTION_CREATE_SUBSCRIPTION, 'late');
+    await dialog(page).getByRole('button', { name: 'Create' }).click();
+    await done;
+    await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+    await expect(toastMessage(page)).toHaveText(
+      'Something went wrong while trying to add your subscription. Please try again later',
+    );
+    await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await backend.countOf('subscriptionCreate')).toBe(1);
+    expect(await backend.countOf('subscriptionUpdate')).toBe(1);
+  });
+
+  test('a delete done but whose connection dropped is read back: the dialog offers a new one', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openWithStoredSubscription(page, context);
+    await openDialog(page);
+    const done = answerLost(page, CROSSVANE.ACTION_DELETE_SUBSCRIPTION, 'dropped');
+    await confirmDelete(page);
+    await done;
+    await expect(toastMessage(page)).toHaveText(
+      'Something went wrong while trying to delete your subscription. Please try again later',
+    );
+    await expect(dialog(page).getByRole('button', { name: 'Create' })).toBeEnabled();
+    await expect(dialog(page).getByRole('button', { name: 'DELETE' })).toHaveCount(0);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
 });
+
+/**
+ * The next request to `path` reaches the backend, which does what it asks, but its answer is
+ * lost: it never comes (`late`) or the connection drops (`dropped`). Ends once the backend
+ * has answered.
+ */
+function answerLost(page: Page, path: string, way: 'late' | 'dropped'): Promise<void> {
+  return new Promise((done) => {
+    void page.route(
+      `**/${path}`,
+      async (route: Route) => {
+        await route.fetch();
+        done();
+        if (way === 'dropped') await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  });
+}
 
 async function openDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wait-time notifications' }).click();

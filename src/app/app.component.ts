@@ -5,7 +5,7 @@ import { BannerAdsAdapter } from './native/banner-ads.adapter';
 import { ShellAdapter } from './native/shell.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
-import { revealOutletAfterOverlays } from './overlay-aria';
+import { followOverlayStack } from './overlay-stack';
 import { FcmService } from './services/fcm.service';
 import { NavigationService } from './services/navigation.service';
 import { NetworkService } from './services/network.service';
@@ -30,7 +30,7 @@ export class AppComponent {
   ) {
     this.networkService.offlineListener();
     this.networkService.onlineListener();
-    revealOutletAfterOverlays(document);
+    followOverlayStack(document);
     this.initializeApp();
   }
 

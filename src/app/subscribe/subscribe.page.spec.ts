@@ -49,8 +49,12 @@ function fakeAlert(options: AlertOptions) {
 /** A reply that the test answers when it chooses. */
 function later<T>() {
   let answer!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (answer = resolve));
-  return { promise, answer };
+  let fail!: (err: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
 }
 
 /**
@@ -297,6 +301,25 @@ describe('SubscribePage time picker', () => {
     expect(dialog.displayTime()).toBe(SubscribePage.formatAMPM(new Date(picker.answer)));
   });
 
+  it.each(['answered', 'cancelled', 'failed'] as const)(
+    'a second tap on the time opens no second picker until the first is %s',
+    async (end) => {
+      const { dialog, picker, ads } = makeDialog(new Promise(() => undefined));
+      const first = later<string | undefined>();
+      const pick = vi.spyOn(picker, 'pick').mockReturnValueOnce(first.promise);
+      dialog.openClockWindow();
+      dialog.openClockWindow();
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(ads.hideBanner).toHaveBeenCalledTimes(1);
+      if (end === 'failed') first.fail(new Error('no clock'));
+      else first.answer(end === 'answered' ? '2026-01-05T14:30:00.000Z' : undefined);
+      await vi.waitFor(() => {
+        dialog.openClockWindow();
+        expect(pick).toHaveBeenCalledTimes(2);
+      });
+    },
+  );
+
   it.each([
     ['fails', new Error('no clock')],
     ['is cancelled', undefined],
@@ -366,6 +389,83 @@ describe('SubscribePage save', () => {
     expect(toast.presentToast).not.toHaveBeenCalled();
     await dialog.saveSubscription();
     expect(api.addSubscription).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SubscribePage after a save or delete', () => {
+  it.each([
+    [
+      'an unanswered create that was stored: the next save updates it',
+      'save',
+      { results: [] },
+      undefined,
+      storedReply(),
+      'update',
+    ],
+    [
+      'an unanswered delete that was done: the next save creates',
+      'delete',
+      storedReply(),
+      undefined,
+      { results: [] },
+      'create',
+    ],
+    [
+      'a create answered "Failed": nothing is read back, the next save creates',
+      'save',
+      { results: [] },
+      'Failed',
+      null,
+      'create',
+    ],
+    [
+      'an unanswered create read back in vain: the next save is refused',
+      'save',
+      { results: [] },
+      undefined,
+      undefined,
+      null,
+    ],
+  ] as const)('%s', async (_, op, opened, writeReply, readBack, next) => {
+    const { dialog, api, toast } = await openDialog(opened);
+    api.addSubscription.mockResolvedValueOnce(writeReply);
+    api.deleteSubscription.mockResolvedValueOnce(writeReply);
+    if (readBack !== null)
+      api.getSubscriptionFor.mockResolvedValueOnce(readSubscriptionReply(readBack));
+    // The user's choices, which the failed write carried.
+    (dialog as unknown as { toggleDay(k: keyof WeekDays): void }).toggleDay('friday');
+    dialog.updateSubscription(false);
+    await (op === 'save' ? dialog.saveSubscription() : dialog.deleteSubscription());
+
+    expect(toast.presentToast.mock.calls).toEqual([[op === 'save' ? SAVE_FAILED : DELETE_FAILED]]);
+    // Only a write without an answer may have been done all the same.
+    expect(api.getSubscriptionFor).toHaveBeenCalledTimes(readBack === null ? 1 : 2);
+    expect(dialog.saveButtonText()).toBe(next === 'update' ? 'Update' : 'Create');
+    expect(dialog.subscription() !== undefined).toBe(next === 'update');
+    expect([dialog.days().friday, dialog.subscribed]).toEqual(['False', 'False']);
+
+    api.addSubscription.mockClear();
+    await dialog.saveSubscription();
+    const sent = next === 'update' ? api.updateSubscription : api.addSubscription;
+    if (next === null) {
+      expect(toast.presentToast).toHaveBeenLastCalledWith(SAVE_FAILED);
+      expect(api.addSubscription).not.toHaveBeenCalled();
+    } else {
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent.mock.calls[0][0]).toMatchObject({ isActive: 'False', days: { friday: 'False' } });
+      if (next === 'update') expect(sent.mock.calls[0][0].subscription_id).toBe(77);
+    }
+  });
+
+  it('a dialog closed before its write went unanswered reads nothing back', async () => {
+    const { dialog, api } = await openDialog({ results: [] });
+    const reply = later<string | undefined>();
+    api.addSubscription.mockReturnValue(reply.promise);
+    const saved = dialog.saveSubscription();
+    dialog.ngOnDestroy();
+    reply.answer(undefined);
+    await saved;
+    expect(api.getSubscriptionFor).toHaveBeenCalledTimes(1);
   });
 });
 

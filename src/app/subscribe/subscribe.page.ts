@@ -62,6 +62,8 @@ export class SubscribePage implements OnInit, OnDestroy {
   private confirmationGone?: Promise<unknown>;
   /** A confirmation is up, or on its way: a second tap in the same frame puts up no other. */
   private confirming = false;
+  /** The picker is up, or on its way: a second tap on the time opens no other. */
+  private picking = false;
   private destroyed = false;
 
   /** Where the read of the stored subscription stands: a save must know whether one exists. */
@@ -105,22 +107,26 @@ export class SubscribePage implements OnInit, OnDestroy {
     this.backbuttonSubscription?.unsubscribe();
   }
 
-  private async readStoredSubscription(): Promise<void> {
-    let reply: SubscriptionReply | undefined;
+  /** What is stored for the crossing; undefined when it cannot be read. */
+  private async askStored(): Promise<SubscriptionReply | undefined> {
     try {
       // A save or delete sent by an earlier opening decides what is stored.
       await this.writes.settled(this.portNumber);
-      reply = await this.crossvaneapi.getSubscriptionFor(this.portNumber);
+      return await this.crossvaneapi.getSubscriptionFor(this.portNumber);
     } catch (err) {
       console.warn('could not read the subscription', err);
+      return undefined;
     }
+  }
+
+  private async readStoredSubscription(): Promise<void> {
+    const reply = await this.askStored();
     const stored = reply?.results[0];
+    this.holdStored(stored);
     if (stored) {
       const choices = storedChoices(stored.data);
-      this.subscription.set(stored);
       this.days.set(choices.days);
       this.subscribed = choices.active;
-      this.saveButtonText.set(SAVE_BUTTON_TEXT.update);
       // A stored time that cannot be read keeps the current moment.
       const instant = instantOfUtcTime(choices.start_time);
       if (instant) {
@@ -134,6 +140,25 @@ export class SubscribePage implements OnInit, OnDestroy {
     this.subscribed_bool.set(this.subscribed !== 'False');
     // Without a reply it is unknown whether one is stored.
     this.storedState.set(reply === undefined ? 'failed' : 'read');
+  }
+
+  /**
+   * After a save or delete that got no answer, which the backend may have done all the same:
+   * what is stored now decides whether the next save creates or updates. The choices on the
+   * screen stay the user's.
+   */
+  private async readStoredAgain(): Promise<void> {
+    if (this.destroyed) return;
+    this.storedState.set('reading');
+    const reply = await this.askStored();
+    if (reply) this.holdStored(reply.results[0]);
+    this.storedState.set(reply === undefined ? 'failed' : 'read');
+  }
+
+  /** The stored record, or none: a save then updates it, or creates one. */
+  private holdStored(stored: Subscription | undefined): void {
+    this.subscription.set(stored);
+    this.saveButtonText.set(stored ? SAVE_BUTTON_TEXT.update : SAVE_BUTTON_TEXT.create);
   }
 
   /** Before the stored state has arrived, the switch as shown is the state to flip. */
@@ -167,20 +192,24 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   openClockWindow(): void {
     // A picker opened now would be left over the page when the save closes the dialog.
-    if (this.busy()) return;
+    if (this.busy() || this.picking) return;
+    this.picking = true;
     this.adsService.hideBanner();
-    this.timePicker.pick({ title: 'Set a reminder', date: this.time.toISOString() }).then(
-      (picked) => {
-        this.adsService.showBanner();
-        if (picked === undefined) return;
-        this.time = new Date(picked);
-        this.displayTime.set(SubscribePage.formatAMPM(this.time));
-      },
-      (err) => {
-        this.adsService.showBanner();
-        console.log('Error occurred while getting date: ' + err);
-      },
-    );
+    void this.timePicker
+      .pick({ title: 'Set a reminder', date: this.time.toISOString() })
+      .then(
+        (picked) => {
+          this.adsService.showBanner();
+          if (picked === undefined) return;
+          this.time = new Date(picked);
+          this.displayTime.set(SubscribePage.formatAMPM(this.time));
+        },
+        (err) => {
+          this.adsService.showBanner();
+          console.log('Error occurred while getting date: ' + err);
+        },
+      )
+      .finally(() => (this.picking = false));
   }
 
   async saveSubscription(): Promise<void> {
@@ -218,7 +247,7 @@ export class SubscribePage implements OnInit, OnDestroy {
       if (reply === 'Success') {
         await this.closeModal();
       } else {
-        void this.toastService.presentToast(SAVE_FAILED);
+        await this.reportFailure(SAVE_FAILED, reply);
       }
     });
   }
@@ -269,7 +298,7 @@ export class SubscribePage implements OnInit, OnDestroy {
         await this.confirmationGone;
         await this.closeModal();
       } else {
-        void this.toastService.presentToast(DELETE_FAILED);
+        await this.reportFailure(DELETE_FAILED, reply);
       }
     });
   }
@@ -279,6 +308,12 @@ export class SubscribePage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     // This dialog's own overlay: the topmost may be another one by the time a reply lands.
     await this.host.nativeElement.closest('ion-modal')?.dismiss();
+  }
+
+  /** The dialog stays open; a write that got no answer is read back before the next one. */
+  private async reportFailure(message: string, reply: string | undefined): Promise<void> {
+    void this.toastService.presentToast(message);
+    if (reply === undefined) await this.readStoredAgain();
   }
 
   /** Runs a save or a delete unless one is already under way; a second tap does nothing. */

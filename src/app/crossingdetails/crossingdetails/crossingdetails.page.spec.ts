@@ -51,10 +51,15 @@ function makePage(setup: Setup = {}) {
   // As the client completes: the reply after its reader.
   const crossvaneapi = { getCrossingDetails: vi.fn(async () => readDetailsReply(reply)) };
   const presented: unknown[] = [];
+  /** Closes the dialogs shown so far. */
+  const dialogsClose: (() => void)[] = [];
   const modalController = {
     create: vi.fn(async (options: unknown) => {
       presented.push(options);
-      return { present: vi.fn(async () => undefined) };
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => new Promise((gone) => dialogsClose.push(() => gone({}))),
+      };
     }),
   };
   const shell = new FakeShellAdapter();
@@ -110,6 +115,7 @@ function makePage(setup: Setup = {}) {
     shell,
     content,
     presented,
+    dialogsClose,
     photoViewer,
     businessAds,
   };
@@ -275,6 +281,19 @@ describe('CrossingdetailsPage subscription dialog and pictures', () => {
       ]);
     },
   );
+
+  it('opens no second dialog while one is being opened or shown', async () => {
+    const t = makePage();
+    await t.start();
+    // Two taps in one frame, and one while the dialog shows.
+    await Promise.all([t.page.presentSubscriptionModal(), t.page.presentSubscriptionModal()]);
+    await t.page.presentSubscriptionModal();
+    expect(t.presented).toHaveLength(1);
+    t.dialogsClose.forEach((close) => close());
+    await settle();
+    await t.page.presentSubscriptionModal();
+    expect(t.presented).toHaveLength(2);
+  });
 
   it('zooms a picture in the photo viewer with no other options', () => {
     const t = makePage();

@@ -147,16 +147,27 @@ export class CrossingdetailsPage implements OnInit {
     await this.navController.pop();
   }
 
+  /** The subscription dialog is being opened or is shown. */
+  private subscriptionDialogOpen = false;
+
   async presentSubscriptionModal(): Promise<void> {
     // Without a port number a subscription would name no crossing.
     const portNumber = this.portNumber();
-    if (portNumber === undefined) return;
-    const modal = await this.modalController.create({
-      component: SubscribePage,
-      componentProps: { portName: this.title(), portNumber },
-      htmlAttributes: { 'aria-label': 'Wait-time notifications' },
-    });
-    await modal.present();
+    // One dialog at a time: a second one beneath would offer its Create once the first closed.
+    if (portNumber === undefined || this.subscriptionDialogOpen) return;
+    this.subscriptionDialogOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: SubscribePage,
+        componentProps: { portName: this.title(), portNumber },
+        htmlAttributes: { 'aria-label': 'Wait-time notifications' },
+      });
+      void modal.onDidDismiss().then(() => (this.subscriptionDialogOpen = false));
+      await modal.present();
+    } catch (err) {
+      this.subscriptionDialogOpen = false;
+      throw err;
+    }
   }
 
   zoomImage(url: string): void {

@@ -1,0 +1,313 @@
+import { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support';
+import { BackendControl } from './support/backend';
+import { goOffline } from './support/offline';
+import { crossingCards, toastMessage } from './support/screen';
+import { openCrossingFromNearMe, returningUserAt } from './support/steps';
+import { detailsShown, dialogOpen, listShown } from './support/waits';
+
+// Near the Lakeview Bridge, whose details have cameras.
+const DEVICE = { latitude: 42.88, longitude: -78.87 };
+
+// Times of day are shown in local time; fix the zone so the texts are known.
+test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+const subscribe = (page: Page) => page.locator('ion-modal app-subscribe');
+const picker = (page: Page) => page.locator('ion-modal:has(app-time-picker-dialog)');
+const confirmation = (page: Page) => page.locator('ion-alert');
+
+/**
+ * The hardware back button as Ionic raises it: every listener of `ionBackButton` may register
+ * a handler, and the one of the highest priority runs (the last registered of equals).
+ */
+function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: (next: () => void) => void) =>
+            handlers.push({ priority, run }),
+        },
+      }),
+    );
+    const next = () => {
+      const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+        (best, handler) => (!best || handler.priority >= best.priority ? handler : best),
+        undefined,
+      );
+      if (!chosen) return;
+      handlers.splice(handlers.indexOf(chosen), 1);
+      chosen.run(next);
+    };
+    next();
+  });
+}
+
+test.describe('back and Escape with a toast up', () => {
+  const overlays: {
+    name: string;
+    open: (page: Page, backend: BackendControl) => Promise<Locator>;
+  }[] = [
+    {
+      name: 'the subscription dialog after a failed save',
+      open: async (page, backend) => {
+        await backend.fault('subscriptionCreate', 'status', { status: 500 });
+        await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+        await expect(subscribe(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+        await subscribe(page).getByRole('button', { name: 'Create' }).click();
+        return subscribe(page);
+      },
+    },
+    {
+      name: 'the photo viewer with the offline notice',
+      open: async (page) => {
+        await page.locator('app-crossingdetails .camera-picture').first().click();
+        await dialogOpen(page.locator('ion-modal'));
+        await goOffline(page);
+        return page.locator('ion-modal app-photo-viewer');
+      },
+    },
+  ];
+  for (const { name, open } of overlays) {
+    for (const key of ['back', 'Escape'] as const) {
+      test(`${key} closes ${name}, and the details page stays`, async ({
+        page,
+        context,
+        backend,
+      }) => {
+        await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+        await detailsShown(page, 'Lakeview Bridge', '090104');
+        const overlay = await open(page, backend);
+        await expect(toastMessage(page)).toBeVisible();
+        await (key === 'back' ? pressBack(page) : page.keyboard.press('Escape'));
+        await expect(overlay).toHaveCount(0);
+        await expect(page).toHaveURL(/\/crossingdetails$/);
+        await expect(page.locator('app-crossingdetails')).toBeVisible();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      });
+    }
+  }
+});
+
+/** Whether the focus is in `within`, also where it lies in a shadow root on the way. */
+const focusIn = (within: Locator) =>
+  within.evaluate((element) => {
+    for (let focused = document.activeElement; focused;) {
+      if (element === focused || element.contains(focused)) return true;
+      focused = focused.shadowRoot?.activeElement ?? null;
+    }
+    return false;
+  });
+
+/** Tabs on until `target` has the focus. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 80; presses++) {
+    if (await focusIn(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** A round of Tab and Shift+Tab never leaves the overlay on top. */
+async function tabStaysIn(page: Page, top: Locator): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusIn(top), `focus after ${key}`).toBe(true);
+  }
+}
+
+/** The active option of the picker's wheel `index` (0 hour, 1 minute, 2 day half). */
+const wheel = (page: Page, index: number) => picker(page).locator('ion-picker-column').nth(index);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** What Chromium offers assistive technology now: the named nodes it does not ignore. */
+async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  return nodes.filter((node) => !node.ignored && node.name?.value);
+}
+
+/** The nodes of a role and name; a button's name is in the case its label is drawn in. */
+const named = (nodes: AxNode[], role: string, name: string | RegExp) =>
+  nodes.filter(
+    (node) =>
+      node.role?.value === role &&
+      (typeof name === 'string'
+        ? node.name!.value.toLowerCase() === name.toLowerCase()
+        : name.test(node.name!.value)),
+  );
+
+const propertyOf = (node: AxNode, property: string) =>
+  node.properties?.find((p) => p.name === property)?.value.value;
+
+/** The names of the tree's nodes of a role. */
+async function namesOf(page: Page, role: string): Promise<string[]> {
+  return (await accessibilityTree(page))
+    .filter((node) => node.role?.value === role)
+    .map((node) => node.name!.value);
+}
+
+/** Whether the tree offers a node of this role and name now. */
+async function offers(page: Page, role: string, name: string): Promise<boolean> {
+  return named(await accessibilityTree(page), role, name).length > 0;
+}
+
+/**
+ * Activates the one enabled node of the tree with this role and name, as a screen reader
+ * does: by its default action, a click on the element behind it.
+ */
+async function activate(page: Page, role: string, name: string | RegExp): Promise<void> {
+  let node: AxNode | undefined;
+  await expect
+    .poll(async () => {
+      const found = named(await accessibilityTree(page), role, name);
+      node = found.length === 1 && !propertyOf(found[0], 'disabled') ? found[0] : undefined;
+      return found.length === 1 && node !== undefined;
+    }, `one enabled ${role} "${name}"`)
+    .toBe(true);
+  const cdp = sessions.get(page)!;
+  const { object } = (await cdp.send('DOM.resolveNode', {
+    backendNodeId: node!.backendDOMNodeId,
+  })) as { object: { objectId: string } };
+  await cdp.send('Runtime.callFunctionOn', {
+    objectId: object.objectId,
+    functionDeclaration: 'function () { this.click(); }',
+  });
+}
+
+/** Waits until the tree offers a node of this role and name. */
+async function offered(page: Page, role: string, name: string | RegExp): Promise<void> {
+  await expect
+    .poll(async () => named(await accessibilityTree(page), role, name).length)
+    .toBeGreaterThan(0);
+}
+
+test.describe('a dialog with an overlay on top', () => {
+  test.beforeEach(async ({ page, context }) => {
+    // A summer day: New York is four hours behind UTC.
+    await page.clock.setSystemTime(new Date('2026-06-15T15:41:00Z'));
+    await returningUserAt(page, context, DEVICE);
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+  });
+
+  test('with the keyboard alone: a time picked over the dialog is saved, and a subscription deleted after "No" and "Yes"', async ({
+    page,
+    backend,
+  }) => {
+    await tabTo(page, crossingCards(page, 'app-tab1', 'Lakeview Bridge').locator('.card-title'));
+    await page.keyboard.press('Enter');
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+
+    const clock = page.getByRole('button', { name: 'Wait-time notifications' });
+    await tabTo(page, clock);
+    await page.keyboard.press('Enter');
+    await expect(subscribe(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await dialogOpen(page.locator('ion-modal'));
+
+    const time = subscribe(page).locator('ion-card ion-button');
+    await tabTo(page, time);
+    await page.keyboard.press('Enter');
+    await dialogOpen(picker(page));
+    await tabStaysIn(page, picker(page));
+    // 9:30 P.M. on the wheels: the day half last, since it renumbers the hours.
+    for (const [index, keys, shown] of [
+      [0, ['Home', ...Array<string>(9).fill('ArrowDown')], '9'],
+      [1, ['Home', ...Array<string>(6).fill('PageDown')], '30'],
+      [2, ['End'], 'PM'],
+    ] as const) {
+      await tabTo(page, wheel(page, index));
+      for (const key of keys) await page.keyboard.press(key);
+      await expect(wheel(page, index).locator('.option-active')).toHaveText(shown);
+    }
+    await tabTo(page, picker(page).getByRole('button', { name: 'Done' }));
+    await page.keyboard.press('Enter');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(time).toHaveText('9:30 P.M.');
+    // Back where the picker was opened from.
+    expect(await focusIn(time)).toBe(true);
+
+    await tabTo(page, subscribe(page).getByRole('button', { name: 'Create' }));
+    await page.keyboard.press('Enter');
+    await expect(subscribe(page)).toHaveCount(0);
+    const [created] = await backend.bodiesOf('subscriptionCreate');
+    // 21:30 in New York in daylight time is 01:30 UTC.
+    expect(created).toMatchObject({ start_time: '01:30', facility_port_number: '090104' });
+    await expect.poll(() => focusIn(clock)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    const remove = subscribe(page).getByRole('button', { name: 'DELETE' });
+    await expect(remove).toBeVisible();
+    await dialogOpen(page.locator('ion-modal'));
+    for (const answer of ['No', 'Yes']) {
+      await tabTo(page, remove);
+      await page.keyboard.press('Enter');
+      await expect(confirmation(page).locator('.alert-title')).toHaveText('Delete subscription');
+      await tabStaysIn(page, confirmation(page));
+      await tabTo(page, confirmation(page).getByRole('button', { name: answer }));
+      await page.keyboard.press('Enter');
+      await expect(confirmation(page)).toHaveCount(0);
+      if (answer === 'No') {
+        expect(await backend.countOf('subscriptionDelete')).toBe(0);
+        await expect.poll(() => focusIn(remove)).toBe(true);
+      }
+    }
+    await expect(subscribe(page)).toHaveCount(0);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+
+  test('through the accessibility tree alone: only the top layer is offered, and a time picked over the dialog is saved', async ({
+    page,
+    backend,
+  }) => {
+    await activate(page, 'button', /Lakeview Bridge/);
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+
+    await activate(page, 'button', 'Wait-time notifications');
+    await activate(page, 'button', /^\d+:\d\d A\.M\.$/);
+    await offered(page, 'dialog', 'Set a reminder');
+    // The dialog beneath is out of reach: no Create, no days, no Close.
+    expect(await namesOf(page, 'dialog')).toEqual(['Set a reminder']);
+    for (const beneath of ['Create', 'Close', 'Sunday']) {
+      expect(await offers(page, 'button', beneath), beneath).toBe(false);
+    }
+    // 9:30 in the same half of the day, whose wheel then stays as it is.
+    await activate(page, 'button', '9');
+    await activate(page, 'button', '30');
+    await activate(page, 'button', 'Done');
+    await offered(page, 'button', '9:30 A.M.');
+    expect(await namesOf(page, 'dialog')).toEqual(['Wait-time notifications']);
+    await activate(page, 'button', 'Create');
+    await expect.poll(() => namesOf(page, 'dialog')).toEqual([]);
+    const [created] = await backend.bodiesOf('subscriptionCreate');
+    // 9:30 in New York in daylight time is 13:30 UTC.
+    expect(created).toMatchObject({ start_time: '13:30' });
+
+    await activate(page, 'button', 'Wait-time notifications');
+    await activate(page, 'button', 'DELETE');
+    await offered(page, 'alertdialog', 'Delete subscription');
+    // Nothing of the dialog beneath: its Update and Close would leave the confirmation behind.
+    expect(await offers(page, 'button', 'No')).toBe(true);
+    for (const beneath of ['Update', 'Close', 'DELETE']) {
+      expect(await offers(page, 'button', beneath), beneath).toBe(false);
+    }
+    await activate(page, 'button', 'Yes');
+    await expect.poll(() => namesOf(page, 'dialog')).toEqual([]);
+    expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+});
