@@ -379,8 +379,8 @@ const SCREENS: { name: string; visit(visit: Visit): Promise<void> }[] = [
       const slides = page.locator('app-tutorial .swiper-slide');
       const count = await slides.count();
       for (let i = 0; i < count; i++) {
-        // The dots move the slides, as for a screen reader.
-        if (i > 0) await page.locator('.pager-dot').nth(i).click();
+        // The dots move the slides for a screen reader, which activates them without a pointer.
+        if (i > 0) await page.locator('.pager-dot').nth(i).dispatchEvent('click');
         await expect(slides.nth(i)).toBeInViewport({ ratio: 1 });
         await expect(slides.nth(i)).not.toHaveAttribute('inert');
         await look(`slide ${i + 1}`);
