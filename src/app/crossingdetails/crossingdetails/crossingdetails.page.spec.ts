@@ -423,6 +423,40 @@ describe('CrossingdetailsPage map', () => {
   });
 });
 
+describe('CrossingdetailsPage left', () => {
+  beforeEach(() => (tileLibrary = Leaflet));
+  afterEach(() => {
+    tileLibrary = undefined;
+    document.body.innerHTML = '';
+  });
+
+  /** A details reply that comes only when the test says so. */
+  function heldReply(t: ReturnType<typeof makePage>) {
+    let answer!: () => void;
+    t.crossvaneapi.getCrossingDetails.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return readDetailsReply([details({ crossing_name: 'Late reply' })]);
+    });
+    return () => answer();
+  }
+
+  it('left while its load is out, it closes the overlay at once and a late reply builds nothing', async () => {
+    const t = makePage();
+    const answer = heldReply(t);
+    const map = vi.spyOn(t.page, 'loadMap');
+    t.page.ngOnInit();
+    await settle();
+    t.page.ionViewWillLeave();
+    await settle();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    answer();
+    await t.load.mock.results[0].value;
+    expect(t.page.crossing()).toMatchObject({ crossing_name: 'Lakeview Bridge' });
+    expect(map).not.toHaveBeenCalled();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+  });
+});
+
 describe('CrossingdetailsPage traffic chart', () => {
   const seen = (...cars: (number | undefined)[]): DetectionResult[] =>
     cars.map((car) => ({ detection_data: { car, truck: 1, bus: 0 } }));

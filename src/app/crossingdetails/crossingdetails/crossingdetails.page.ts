@@ -1,4 +1,13 @@
-import { Component, computed, ElementRef, inject, OnInit, signal, ViewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
@@ -7,6 +16,7 @@ import { customsWording } from '../../components/lane-rules';
 import {
   fetchBehindOverlay,
   openLoadingOverlay,
+  PageVisit,
   refreshWith,
 } from '../../components/loading-overlay';
 import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
@@ -40,7 +50,7 @@ const VIEW_UPDATE_DELAY_MS = 10;
   styleUrls: ['./crossingdetails.page.scss'],
   standalone: false,
 })
-export class CrossingdetailsPage implements OnInit {
+export class CrossingdetailsPage implements OnInit, OnDestroy {
   /** What the page shows, made once from what it was handed and again from the loaded details. */
   private readonly view = signal<CrossingView>(handedView(undefined));
   readonly crossing = computed(() => this.view().crossing);
@@ -55,6 +65,7 @@ export class CrossingdetailsPage implements OnInit {
   private readonly charts = inject(ChartsAdapter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly crossingMap = inject(CrossingMapService);
+  private visit = new PageVisit();
 
   // The position service and the router serve a tap on a business marker, which
   // BusinessAdService handles with its own; the page's list of services keeps them.
@@ -86,6 +97,18 @@ export class CrossingdetailsPage implements OnInit {
     }
   }
 
+  ionViewWillEnter(): void {
+    this.visit.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.visit.leave();
+  }
+
   /** The port number of whatever the page holds now; none when the crossing has none. */
   readonly portNumber = computed(() => this.view().portNumber);
 
@@ -100,11 +123,12 @@ export class CrossingdetailsPage implements OnInit {
     try {
       await fetchBehindOverlay({
         overlay: () => this.presentLoading('Getting crossing details...'),
+        visit: this.visit,
         network: this.networkService,
         hasConnection: this.hasConnection,
         request: () => this.crossvaneapi.getCrossingDetails(portNumber),
         // The overlay stays up until the map and the chart are built.
-        build: (reply) => this.showDetails(reply, portNumber),
+        build: (reply, left) => this.showDetails(reply, portNumber, left),
       });
     } catch (err) {
       console.error('Crossing details load failed', err);
@@ -115,6 +139,7 @@ export class CrossingdetailsPage implements OnInit {
   private async showDetails(
     reply: CrossingDetails[] | undefined,
     portNumber: string,
+    left: AbortSignal,
   ): Promise<void> {
     const view = detailsView(reply);
     if (!view) return;
@@ -123,6 +148,7 @@ export class CrossingdetailsPage implements OnInit {
     const wording = customsWording(view.dataSource);
     if (wording !== 'Customs') this.datasource_descr.set(wording);
     await new Promise((resolve) => setTimeout(resolve, VIEW_UPDATE_DELAY_MS));
+    if (left.aborted) return;
     try {
       this.loadMap();
       this.prepareDataForGoogleCharts(portNumber, view.counts, view.observations);
