@@ -79,7 +79,7 @@ export function buildCardMap(
  */
 export function refreshMapSizes(L: TileLibrary, maps: readonly Leaflet.Map[]): void {
   // Maps whose card has left the page are not seen again.
-  maps = maps.filter((map) => map.getContainer().isConnected);
+  maps = maps.filter((map) => map.getContainer().isConnected && map.getPane('mapPane'));
   const sizes = maps.map((map) => boxSize(map.getContainer()));
   maps.forEach((map, i) => {
     if (!map.getSize().equals(L.point(sizes[i]))) map.invalidateSize();

@@ -455,6 +455,19 @@ describe('CrossingdetailsPage left', () => {
     expect(map).not.toHaveBeenCalled();
     expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
   });
+
+  it('going, it removes its map, whose late resize then has nothing to do', async () => {
+    const t = makePage();
+    await t.start();
+    const map = t.page.map!;
+    const removed = vi.fn();
+    map.on('unload', removed);
+    const resize = vi.spyOn(map, 'invalidateSize');
+    t.page.ngOnDestroy();
+    expect(removed).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(resize).not.toHaveBeenCalled();
+  });
 });
 
 describe('CrossingdetailsPage traffic chart', () => {

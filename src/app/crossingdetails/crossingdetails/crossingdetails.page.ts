@@ -107,6 +107,12 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.visit.leave();
+    this.removeMap();
+  }
+
+  private removeMap(): void {
+    this.map?.remove();
+    this.map = undefined;
   }
 
   /** The port number of whatever the page holds now; none when the crossing has none. */
