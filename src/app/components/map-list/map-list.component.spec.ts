@@ -162,23 +162,48 @@ describe('MapListComponent', () => {
         );
     });
 
-    it('measures a map again whenever its box changes size, as when its page is hidden and shown', async () => {
+    it('a map follows its box to a size it can draw, and skips a hidden page and its return', async () => {
       view.ports = [port('1'), port('2')];
       const [first, second] = cardElements('map1', 'map2');
       await view.loadMaps();
       expect([...observed]).toEqual([first, second]);
+      const moves = vi.fn();
+      first.map!.on('resize', moves);
+      second.map!.on('resize', moves);
 
-      // The page is hidden: no box has a size, and the maps follow.
+      // The page is hidden: no box has a size, and the maps stay as they were.
       resizeBox(first, 0, 0);
       resizeBox(second, 0, 0);
       changed(first, second);
-      expect(first.map!.getSize()).toEqual(Leaflet.point(0, 0));
-      // It shows again: each map takes its box's size back.
+      expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
+      // It shows again as it was: nothing to do.
       resizeBox(first, 300, 160);
       resizeBox(second, 300, 160);
       changed(first, second);
-      expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
-      expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
+      expect(moves).not.toHaveBeenCalled();
+
+      // The cards change width: every box is read before any map moves, and each follows.
+      const log: string[] = [];
+      for (const element of [first, second]) {
+        Object.defineProperty(element, 'clientWidth', {
+          configurable: true,
+          get: () => (log.push(`read ${element.id}`), 280),
+        });
+        element.map!.on('move', () => log.push(`moved ${element.id}`));
+      }
+      // The library's own resize, on a twin of the first map, for comparison.
+      const [twinElement] = cardElements('twin');
+      const twin = Leaflet.map(twinElement, { zoomControl: false }).setView([49, -122.7], 13);
+      built.push(twin);
+      resizeBox(twinElement, 280, 160);
+      twin.invalidateSize();
+      changed(first, second);
+      expect(log).toEqual(['read map1', 'read map2', 'moved map1', 'moved map2']);
+      expect(first.map!.getSize()).toEqual(Leaflet.point(280, 160));
+      expect(second.map!.getSize()).toEqual(Leaflet.point(280, 160));
+      expect(first.map!.getCenter()).toEqual(twin.getCenter());
+      expect(first.map!.getPixelOrigin()).toEqual(twin.getPixelOrigin());
+      expect(moves).toHaveBeenCalledTimes(2);
     });
 
     it('a new list removes the maps of the cards it replaces, and keeps those of cards it keeps', async () => {

@@ -16,9 +16,9 @@ import { Port, readNumber } from '../lane-rules';
 import {
   boxSize,
   buildCardMap,
+  followBoxes,
   holdsMap,
   readPosition,
-  refreshMapSizes,
   TileLibrary,
 } from '../tile-map';
 
@@ -106,7 +106,7 @@ export class MapListComponent implements OnDestroy {
       // The cards may still be settling when the maps are made; measure them again shortly after.
       const timer = setTimeout(() => {
         this.settling.delete(timer);
-        refreshMapSizes(L, maps);
+        followBoxes(L, maps);
       }, MAP_SETTLE_MS);
       this.settling.add(timer);
     };
@@ -137,7 +137,7 @@ export class MapListComponent implements OnDestroy {
     if (this.resizeObserver || typeof ResizeObserver === 'undefined') return this.resizeObserver;
     this.resizeObserver = new ResizeObserver((entries) => {
       const maps = entries.flatMap(({ target }) => this.maps.get(target)?.map ?? []);
-      refreshMapSizes(L, maps);
+      followBoxes(L, maps);
     });
     return this.resizeObserver;
   }
