@@ -1,5 +1,6 @@
 import { NavController, ToastController } from '@ionic/angular';
 
+import { NavigationService } from './navigation.service';
 import { ToastService } from './toast.service';
 
 /** Records the toasts asked for and the pages opened; `close` ends the last toast with a role. */
@@ -18,11 +19,13 @@ function makeService() {
   };
   const navigations: string[] = [];
   const nav = { navigateForward: async (url: string) => navigations.push(url) };
+  const navigation = new NavigationService();
   const service = new ToastService(
     controller as unknown as ToastController,
     nav as unknown as NavController,
+    navigation,
   );
-  return { service, created, navigations, close: (role: string) => dismiss(role) };
+  return { service, created, navigations, navigation, close: (role: string) => dismiss(role) };
 }
 
 describe('ToastService', () => {
@@ -52,10 +55,16 @@ describe('ToastService', () => {
   });
 
   it.each([
-    ['"View" opens the details', 'cancel', ['/crossingdetails']],
+    [
+      '"View" opens the details, telling a details page already there',
+      'cancel',
+      ['/crossingdetails'],
+    ],
     ['running out opens nothing', 'timeout', []],
   ])('push toast at the top: %s', async (_name, role, expected) => {
-    const { service, created, navigations, close } = makeService();
+    const { service, created, navigations, navigation, close } = makeService();
+    const told: string[] = [];
+    navigation.crossingOpened.subscribe(() => told.push('/crossingdetails'));
     await service.presentAndroidToast('Peace Arch: 25 min');
     expect(created).toEqual([
       {
@@ -68,5 +77,6 @@ describe('ToastService', () => {
     close(role);
     await new Promise((resolve) => setTimeout(resolve));
     expect(navigations).toEqual(expected);
+    expect(told).toEqual(expected);
   });
 });

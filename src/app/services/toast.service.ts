@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { NavController, ToastController } from '@ionic/angular';
 
+import { NavigationService } from './navigation.service';
+
 const TOAST_DURATION = 3000;
 /** The id of the tab shell's tab bar (tabs.page.html). */
 export const TAB_BAR_ID = 'tab-bar';
@@ -16,6 +18,7 @@ export class ToastService {
   constructor(
     private toastController: ToastController,
     private navCtrl: NavController,
+    private navigationService: NavigationService,
   ) {}
 
   /** At the standard position, but above the tab bar, so that the tabs still take taps. */
@@ -39,7 +42,10 @@ export class ToastService {
     });
     void toast.present();
     void toast.onDidDismiss().then(({ role }) => {
-      if (role === 'cancel') void this.navCtrl.navigateForward('/crossingdetails');
+      if (role !== 'cancel') return;
+      // A details page already there is kept by the router: it shows the crossing instead.
+      this.navigationService.crossingOpened.next();
+      void this.navCtrl.navigateForward('/crossingdetails');
     });
   }
 }

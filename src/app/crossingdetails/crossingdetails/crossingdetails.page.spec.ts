@@ -90,7 +90,10 @@ function makePage(setup: Setup = {}) {
         stub({ pop: vi.fn(async () => true) }),
       ),
   );
-  const content = { scrollToPoint: vi.fn(async () => undefined) };
+  const content = {
+    scrollToPoint: vi.fn(async () => undefined),
+    scrollToTop: vi.fn(async () => undefined),
+  };
   page.content = content as unknown as IonContent;
   const load = vi.spyOn(page, 'getCrossingDetails');
   /** Runs the page's start and waits for the load it began. */
@@ -101,6 +104,7 @@ function makePage(setup: Setup = {}) {
   return {
     page,
     host,
+    navigationService,
     start,
     load,
     overlays,
@@ -423,7 +427,7 @@ describe('CrossingdetailsPage map', () => {
   });
 });
 
-describe('CrossingdetailsPage left', () => {
+describe('CrossingdetailsPage left, and handed another crossing', () => {
   beforeEach(() => (tileLibrary = Leaflet));
   afterEach(() => {
     tileLibrary = undefined;
@@ -467,6 +471,66 @@ describe('CrossingdetailsPage left', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(resize).not.toHaveBeenCalled();
+  });
+
+  /** A dialog the page opened, as the modal controller puts it on the page. */
+  function openDialog(component: unknown) {
+    const modal = Object.assign(document.createElement('ion-modal'), {
+      component,
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.appendChild(modal);
+    return modal;
+  }
+
+  it('handed another crossing while shown, it ends what it started for the old one and loads the new', async () => {
+    const t = makePage({ reply: [details({ data_source: 'cbsa' })] });
+    await t.start();
+    const oldMap = t.page.map!;
+    t.host.querySelector('#chart_traffic')!.innerHTML = '<svg></svg>';
+    const subscription = openDialog(SubscribePage);
+    const other = openDialog('app-other');
+    // The second crossing's load is still out when a third is handed over.
+    const answer = heldReply(t);
+    t.navigationService.crossing = '380001';
+    t.navigationService.crossingOpened.next();
+    expect(subscription.dismiss).toHaveBeenCalledTimes(1);
+    expect(other.dismiss).not.toHaveBeenCalled();
+    expect(oldMap.getPane('mapPane')).toBeUndefined();
+    expect(t.host.querySelector('#chart_traffic')!.innerHTML).toBe('');
+    expect(t.page.datasource_descr()).toBe('Customs');
+    expect(t.page.crossing()).toBe('380001');
+    expect(t.page.lanes()).toBeUndefined();
+    // As a new page would, it shows the new crossing from the top.
+    expect(t.content.scrollToTop).toHaveBeenCalledTimes(1);
+
+    t.navigationService.crossing = { ...card(), port_number: '300402' };
+    t.navigationService.crossingOpened.next();
+    answer();
+    await Promise.all(t.load.mock.results.map((result) => result.value as Promise<void>));
+    await settle();
+    expect(t.load.mock.calls).toEqual([['090104'], ['380001'], ['300402']]);
+    // The late reply for 380001 built nothing; the last crossing shows, with a map of its own.
+    expect(t.page.crossing()).toMatchObject({ crossing_name: 'Lakeview Bridge (loaded)' });
+    expect(t.page.map).toBeDefined();
+    expect(t.page.map).not.toBe(oldMap);
+    expect(t.overlays).toEqual({ shown: 3, dismissed: 3 });
+  });
+
+  it('handed another crossing while away, under a page opened from it, it shows it on its return', async () => {
+    const t = makePage();
+    await t.start();
+    t.page.ionViewWillLeave();
+    t.navigationService.crossing = '380001';
+    t.navigationService.crossingOpened.next();
+    expect(t.load).toHaveBeenCalledTimes(1);
+    t.page.ionViewWillEnter();
+    expect(t.load.mock.calls).toEqual([['090104'], ['380001']]);
+    // Coming back again asks for nothing more.
+    await t.load.mock.results[1].value;
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    expect(t.load).toHaveBeenCalledTimes(2);
   });
 });
 

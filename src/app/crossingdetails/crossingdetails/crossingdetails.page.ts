@@ -11,6 +11,7 @@ import {
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
+import { Subscription } from 'rxjs';
 
 import { customsWording } from '../../components/lane-rules';
 import {
@@ -20,9 +21,11 @@ import {
   refreshWith,
 } from '../../components/loading-overlay';
 import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { CustomAdPage } from '../../custom-ad/custom-ad.page';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
+import { PhotoViewerComponent } from '../../native/photo-viewer.component';
 import { ShellAdapter } from '../../native/shell.adapter';
 import {
   CrossingCamera,
@@ -43,6 +46,9 @@ import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
  * length: the map then finds the camera cards that came with it.
  */
 const VIEW_UPDATE_DELAY_MS = 10;
+
+/** The dialogs a details page opens about its crossing: they go when it shows another. */
+const CROSSING_DIALOGS: readonly unknown[] = [SubscribePage, CustomAdPage, PhotoViewerComponent];
 
 @Component({
   selector: 'app-crossingdetails',
@@ -66,6 +72,9 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly crossingMap = inject(CrossingMapService);
   private visit = new PageVisit();
+  private handOvers?: Subscription;
+  /** A crossing was handed over while the page was away: it shows it when it is back. */
+  private handedOver = false;
 
   // The position service and the router serve a tap on a business marker, which
   // BusinessAdService handles with its own; the page's list of services keeps them.
@@ -83,6 +92,33 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
+    // Asked for again, the router keeps the details page it has (shown, or under the page opened
+    // from it): a crossing handed over then is shown by this page.
+    this.handOvers = this.navigationService.crossingOpened.subscribe(() => {
+      if (this.visit.signal.aborted) this.handedOver = true;
+      else this.showHandedOver();
+    });
+    this.start();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.handedOver) return this.visit.enter();
+    this.handedOver = false;
+    this.showHandedOver();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.handOvers?.unsubscribe();
+    this.visit.leave();
+    this.removeMap();
+  }
+
+  /** Takes what the holder holds, as a page does when it is made, and loads it. */
+  private start(): void {
     const handed = this.navigationService.crossing;
     this.view.set(handedView(handed));
     const portNumber = this.portNumber();
@@ -97,17 +133,19 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  ionViewWillEnter(): void {
-    this.visit.enter();
-  }
-
-  ionViewWillLeave(): void {
+  /** Another crossing for this page: what it started for the one it showed ends first. */
+  private showHandedOver(): void {
     this.visit.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.visit.leave();
+    this.visit = new PageVisit();
+    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
+      if (CROSSING_DIALOGS.includes(modal.component)) void modal.dismiss();
+    }
     this.removeMap();
+    this.host.nativeElement.querySelector('#chart_traffic')?.replaceChildren();
+    this.hasConnection.set(true);
+    this.datasource_descr.set('Customs');
+    void this.content?.scrollToTop();
+    this.start();
   }
 
   private removeMap(): void {
