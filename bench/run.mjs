@@ -1,5 +1,6 @@
 // Benchmark of the near-me list: how long the crossing cards and their maps take, and what
-// they cost, for near-me replies of 10, 50 and 200 crossings. Not a test: it prints figures.
+// they cost, for near-me replies of 10, 50 and 200 crossings; then the way back to a list of 200
+// from a crossing's details, unthrottled and at 4× CPU throttle. Not a test: it prints figures.
 //
 //   npm run bench                      production build, then this script
 //   BENCH_APP_DIR=dir node bench/run.mjs   an app built elsewhere
@@ -7,6 +8,7 @@
 //                                          run, with the ratios app/other
 //   BENCH_RUNS=5 BENCH_SIZES=10,50,200     how often and for which reply sizes
 //   BENCH_TRACE=0                          leave out the traced run that counts forced layouts
+//   BENCH_RETURN_THROTTLES=1,4             CPU slow-downs of the way back (none: leave it out)
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 
@@ -26,6 +28,13 @@ const TILE = Buffer.from(
   'base64',
 );
 const TARGETS = { paintedMs: 150, longestTaskMs: 200, targetSize: 50 };
+const RETURN_THROTTLES = (process.env.BENCH_RETURN_THROTTLES ?? '1,4')
+  .split(',')
+  .filter(Boolean)
+  .map(Number);
+const RETURN_SIZE = 200;
+// The way back is watched for this long after the tap on Back.
+const RETURN_WINDOW_MS = 1500;
 
 /** Runs in the page before the app: records long tasks and the moment all cards are painted. */
 function instrument(expected) {
@@ -80,7 +89,8 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
 ].join(',');
 
-async function measure(browser, baseUrl, size, { traced = false } = {}) {
+/** A returning user's phone at the position, with tiles served and the page instrumented. */
+async function openPhone(browser, baseUrl, size) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
@@ -98,6 +108,17 @@ async function measure(browser, baseUrl, size, { traced = false } = {}) {
   // The tutorial is done: the tabs open at once.
   await page.addInitScript(storeTutorialIndex, 5);
   await page.addInitScript(instrument, size);
+  return { context, page };
+}
+
+const mapsBuilt = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName('crossvane:maps-end').length > 0, null, {
+    timeout: 30_000,
+    polling: 100,
+  });
+
+async function measure(browser, baseUrl, size, { traced = false } = {}) {
+  const { context, page } = await openPhone(browser, baseUrl, size);
   const cdp = await context.newCDPSession(page);
   const events = [];
   let traceDone;
@@ -107,14 +128,7 @@ async function measure(browser, baseUrl, size, { traced = false } = {}) {
     await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
   }
   await page.goto(baseUrl);
-  await page.waitForFunction(
-    () => performance.getEntriesByName('crossvane:maps-end').length > 0,
-    null,
-    {
-      timeout: 30_000,
-      polling: 100,
-    },
-  );
+  await mapsBuilt(page);
   // Let the maps' own size checks and the tiles run before looking at the heap.
   await page.waitForTimeout(500);
   const figures = await page.evaluate(() => {
@@ -151,6 +165,54 @@ async function measure(browser, baseUrl, size, { traced = false } = {}) {
     );
   }
   return { ...figures, heapMb: usedSize / 2 ** 20, forced };
+}
+
+/**
+ * The way back from a crossing's details to the near-me list of 200: main-thread time and the
+ * longest task in the 1.5 s after the tap on Back, at the given CPU slow-down.
+ */
+async function measureReturn(browser, baseUrl, throttle) {
+  const { context, page } = await openPhone(browser, baseUrl, RETURN_SIZE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(baseUrl);
+  await mapsBuilt(page);
+  await page.waitForTimeout(500);
+  await page.locator('app-tab1 .card-title').first().click();
+  await page.locator('app-crossingdetails #map .leaflet-marker-icon').first().waitFor();
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('ion-loading') &&
+      document.querySelector('app-tabs')?.classList.contains('ion-page-hidden'),
+  );
+  // The details map measures itself again 100 ms after it is built.
+  await page.waitForTimeout(500);
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const before = await busy();
+  const tapped = await page.evaluate(() => {
+    document.querySelector('app-crossingdetails ion-toolbar').click();
+    return performance.now();
+  });
+  await page.waitForTimeout(RETURN_WINDOW_MS);
+  const mainThreadMs = (await busy()) - before;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const figures = await page.evaluate(
+    ([from, to]) => {
+      const tasks = window.__bench.longTasks.filter(([start]) => start >= from && start < to);
+      return {
+        back: location.pathname,
+        longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+      };
+    },
+    [tapped, tapped + RETURN_WINDOW_MS],
+  );
+  await context.close();
+  if (figures.back !== '/tabs/tab1') throw new Error(`the way back ended at ${figures.back}`);
+  return { mainThreadMs, longestTaskMs: figures.longestTaskMs };
 }
 
 const median = (values) => {
@@ -214,6 +276,27 @@ try {
         summary.forced = (await measure(browser, build.server.url, size, { traced: true })).forced;
       }
       build.results.push(summary);
+    }
+  }
+  for (const throttle of RETURN_THROTTLES) {
+    const runs = builds.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? [...builds.keys()].reverse() : [...builds.keys()];
+      for (const i of order) {
+        await control(builds[i].server.url, 'reset', {});
+        await control(builds[i].server.url, 'fixture', { op: 'nearme', generate: RETURN_SIZE });
+        runs[i].push(await measureReturn(browser, builds[i].server.url, throttle));
+      }
+    }
+    for (const [i, build] of builds.entries()) {
+      build.returns ??= [];
+      build.returns.push({
+        throttle,
+        mainThreadMs: median(runs[i].map((r) => r.mainThreadMs)),
+        mainThreadMsMax: Math.max(...runs[i].map((r) => r.mainThreadMs)),
+        longestTaskMs: median(runs[i].map((r) => r.longestTaskMs)),
+        longestTaskMsMax: Math.max(...runs[i].map((r) => r.longestTaskMs)),
+      });
     }
   }
 } finally {
@@ -280,6 +363,23 @@ for (const build of builds) {
   }
 }
 
+if (RETURN_THROTTLES.length > 0) {
+  console.log(
+    `\nBack from a crossing's details to the near-me list of ${RETURN_SIZE}, the ` +
+      `${RETURN_WINDOW_MS} ms after the tap, ${RUNS} runs (median, worst in brackets)`,
+  );
+  console.log('build | CPU | main-thread time | longest task');
+  for (const build of builds) {
+    for (const r of build.returns) {
+      console.log(
+        `${build.name.padEnd(5)} | ${`${r.throttle}x`.padStart(3)} | ` +
+          `${fixed(r.mainThreadMs)} ms (${fixed(r.mainThreadMsMax)}) | ` +
+          `${fixed(r.longestTaskMs)} ms (${fixed(r.longestTaskMsMax)})`,
+      );
+    }
+  }
+}
+
 if (BASE_DIR) {
   const [app, base] = builds;
   console.log('\nRatios app/base, medians of the same run');
@@ -293,5 +393,19 @@ if (BASE_DIR) {
         `${ratio(a.loadMapsMs, b.loadMapsMs)} | ${ratio(a.longestTaskMs, b.longestTaskMs).padStart(12)} | ` +
         (TRACE ? ratio(forcedMs(a), forcedMs(b)) : '   -'),
     );
+  }
+  if (RETURN_THROTTLES.length > 0) {
+    console.log(
+      `\nRatios app/base of the way back to ${RETURN_SIZE} cards, medians of the same run`,
+    );
+    console.log('CPU | main-thread time | longest task');
+    for (const [i, a] of app.returns.entries()) {
+      const b = base.returns[i];
+      const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}x` : '   -');
+      console.log(
+        `${`${a.throttle}x`.padStart(3)} | ${ratio(a.mainThreadMs, b.mainThreadMs).padStart(16)} | ` +
+          ratio(a.longestTaskMs, b.longestTaskMs).padStart(12),
+      );
+    }
   }
 }

@@ -9,6 +9,7 @@ import {
   openCrossing,
   openCrossingFromNearMe,
   returningUserAt,
+  switchTab,
   tapAlertBackdrop,
 } from './support/steps';
 import { overlayGone } from './support/waits';
@@ -249,5 +250,22 @@ test.describe('crossing details', () => {
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     await expect(details(page).locator('app-no-connection-card')).toHaveCount(0);
     await expect(details(page).locator('#map')).toBeEmpty();
+  });
+
+  test('left by back while its load gets no answer, it takes its overlay along and the tabs take taps', async ({
+    page,
+    context,
+    backend,
+  }, testInfo) => {
+    await backend.fault('details', 'slow', { delayMs: 15_000 });
+    await openFromCard(page, context);
+    await expect(loadingOverlay(page)).toBeVisible();
+    // The phone's back button, as the browser's.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await overlayGone(page);
+    await expect(details(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('tabs-after-back.png') });
+    await switchTab(page, 'tab2');
   });
 });

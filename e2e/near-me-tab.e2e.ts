@@ -4,9 +4,17 @@ import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
 import { goOffline } from './support/offline';
 import { serveTiles } from './support/outside-services';
-import { cardTitles, crossingCards, loadingOverlay } from './support/screen';
-import { grantPosition, pullToRefresh, skipTutorial, tapAlertBackdrop } from './support/steps';
-import { overlayGone } from './support/waits';
+import { cardTitles, crossingCards, loadingOverlay, toastMessage } from './support/screen';
+import {
+  goBack,
+  grantPosition,
+  openCrossing,
+  openSettings,
+  pullToRefresh,
+  skipTutorial,
+  tapAlertBackdrop,
+} from './support/steps';
+import { overlayGone, pageEntered, transitionDone } from './support/waits';
 
 const BLAINE = { latitude: 49.0, longitude: -122.75 };
 
@@ -185,5 +193,40 @@ test.describe('near-me tab', () => {
     await nearMeCards(page).nth(1).locator('.card-updated').click();
     await expect(page).toHaveURL(/\/crossingdetails$/);
     await expect(page.locator('app-crossingdetails ion-title')).toHaveText('Cherry Street');
+  });
+
+  test('a toast stands above the tab bar while the bar shows, wherever the toast was made', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await grantPosition(context, BLAINE);
+    await page.goto('/');
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar).toBeVisible();
+    const barTop = (await bar.boundingBox())!.y;
+    const toast = page.locator('ion-toast .toast-wrapper');
+    const toastBottom = async () => {
+      const box = (await toast.boundingBox())!;
+      return box.y + box.height;
+    };
+
+    // Made on the details page, where there is no tab bar, and still up back on the tabs.
+    await openCrossing(page, 'app-tab1', 'Pacific Gate');
+    await transitionDone(page, 'app-tabs');
+    await goOffline(page);
+    await expect(toastMessage(page)).toHaveText('Your device has no network access');
+    await goBack(page, 'app-crossingdetails', /\/tabs\/tab1$/);
+    await pageEntered(page, 'app-tabs');
+    await expect.poll(toastBottom).toBeLessThanOrEqual(barTop);
+    await page.screenshot({ path: testInfo.outputPath('toast-over-tabs.png') });
+
+    // Made over the tabs, and still up once a page without the bar has opened over them.
+    await context.setOffline(false);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+    await context.setOffline(true);
+    await expect(toast).toBeVisible();
+    await openSettings(page, 'tab1');
+    await pageEntered(page, 'app-settings');
+    await expect.poll(toastBottom).toBeGreaterThan(barTop);
   });
 });

@@ -23,6 +23,8 @@ function startApp(platform: 'android' | 'ios' | 'web' = 'android') {
     navigate: async (commands: string[]) => navigations.push(commands),
   } as unknown as Router;
   const navigation = new NavigationService();
+  // A details page already there hears of the crossing before the router is asked.
+  navigation.crossingOpened.subscribe(() => navigations.push(['told']));
   const toasts = {
     presentToast: vi.fn(async () => undefined),
     presentAndroidToast: vi.fn(async () => undefined),
@@ -84,17 +86,18 @@ describe('AppComponent start-up', () => {
 });
 
 describe('push notification routing', () => {
+  const OPENED = [['told'], ['/crossingdetails']];
   it.each([
-    ['android', true, ['/crossingdetails'], '0901', 0],
+    ['android', true, OPENED, '0901', 0],
     ['android', false, [], '0901', 1],
-    ['ios', true, ['/crossingdetails'], '0901', 0],
+    ['ios', true, OPENED, '0901', 0],
     ['ios', false, [], undefined, 0],
     ['web', true, [], undefined, 0],
-  ] as const)('%s, tapped %s', async (platform, tap, navigation, crossing, toasts) => {
+  ] as const)('%s, tapped %s', async (platform, tap, navigations, crossing, toasts) => {
     const started = startApp(platform);
     await started.ready();
     started.push.stream.next({ tap, facility_port_number: '0901', body: 'Blaine: 20 min' });
-    expect(started.navigations).toEqual(navigation.length ? [navigation] : []);
+    expect(started.navigations).toEqual(navigations);
     expect(started.navigation.crossing).toBe(crossing);
     expect(started.toasts.presentAndroidToast).toHaveBeenCalledTimes(toasts);
   });

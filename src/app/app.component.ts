@@ -56,15 +56,21 @@ export class AppComponent {
       if (this.platform.isAndroid()) {
         this.navigationService.crossing = port;
         if (data.tap) {
-          void this.router.navigate(['/crossingdetails']);
+          this.openCrossingDetails();
         } else {
           void this.toastService.presentAndroidToast(data.body ?? '');
         }
       }
       if (this.platform.isIos() && data.tap) {
         this.navigationService.crossing = port;
-        void this.router.navigate(['/crossingdetails']);
+        this.openCrossingDetails();
       }
     });
+  }
+
+  /** A details page already there (shown, or under another page) is kept: it is told. */
+  private openCrossingDetails(): void {
+    this.navigationService.crossingOpened.next();
+    void this.router.navigate(['/crossingdetails']);
   }
 }

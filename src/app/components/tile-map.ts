@@ -75,21 +75,45 @@ export function buildCardMap(
 }
 
 /**
- * Measures the maps again, all of them before any changes, and lets each map whose element
- * changed size follow it; for the others the library would find nothing to do.
+ * Lets each map follow its element's box: every box is read before any map changes, since a
+ * map that moves its pane makes the next read lay the page out again. A map follows only a box
+ * that changed to a size it can be drawn at: a box of no size (its page is hidden) leaves it as
+ * it was, and then it has nothing to do when the page shows again.
  */
-export function refreshMapSizes(L: TileLibrary, maps: readonly Leaflet.Map[]): void {
+export function followBoxes(L: TileLibrary, maps: readonly Leaflet.Map[]): void {
   // Maps whose card has left the page are not seen again.
   maps = maps.filter((map) => map.getContainer().isConnected);
   const sizes = maps.map((map) => boxSize(map.getContainer()));
-  maps.forEach((map, i) => {
-    if (!map.getSize().equals(L.point(sizes[i]))) map.invalidateSize();
-  });
+  maps.forEach((map, i) => resizeTo(L, map, sizes[i]));
+}
+
+interface SizeState {
+  _size: Leaflet.Point;
+  _sizeChanged: boolean;
+  _lastCenter: Leaflet.LatLng | null;
 }
 
 /** The library measures its element whenever its size is unknown; here it is known already. */
 function presetSize(L: TileLibrary, map: Leaflet.Map, [width, height]: BoxSize): void {
-  const state = map as unknown as { _size: Leaflet.Point; _sizeChanged: boolean };
+  const state = map as unknown as SizeState;
   state._size = L.point(width, height);
   state._sizeChanged = false;
+}
+
+/**
+ * What the library's `invalidateSize` does, with the size read beforehand instead of read
+ * again: the map keeps its centre where it was.
+ */
+function resizeTo(L: TileLibrary, map: Leaflet.Map, size: BoxSize): void {
+  // A removed map has no panes left to move.
+  if (size[0] === 0 || size[1] === 0 || !map.getPane('mapPane')) return;
+  const oldSize = map.getSize();
+  const newSize = L.point(size);
+  if (oldSize.equals(newSize)) return;
+  presetSize(L, map, size);
+  (map as unknown as SizeState)._lastCenter = null;
+  const offset = oldSize.divideBy(2).round().subtract(newSize.divideBy(2).round());
+  if (!offset.x && !offset.y) return;
+  map.panBy(offset, { animate: false, noMoveStart: true });
+  map.fire('resize', { oldSize, newSize });
 }

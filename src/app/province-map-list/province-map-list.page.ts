@@ -1,9 +1,14 @@
-import { Component, OnInit, signal, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
+import {
+  fetchBehindOverlay,
+  openLoadingOverlay,
+  PageVisit,
+  refreshWith,
+} from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
 import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { ShellAdapter } from '../native/shell.adapter';
@@ -21,12 +26,14 @@ const MAPS_DELAY_MS = 10;
   templateUrl: './province-map-list.page.html',
   standalone: false,
 })
-export class ProvinceMapListPage implements OnInit {
+export class ProvinceMapListPage implements OnInit, OnDestroy {
   province?: Province;
   readonly ports = signal<Port[] | undefined>(undefined);
   readonly tab = 'province';
   readonly hasConnection = signal(true);
   @ViewChild('mapList') mapList?: MapListComponent;
+
+  private readonly visit = new PageVisit();
 
   constructor(
     private navigationService: NavigationService,
@@ -53,6 +60,18 @@ export class ProvinceMapListPage implements OnInit {
     }
   }
 
+  ionViewDidEnter(): void {
+    this.visit.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.visit.leave();
+  }
+
   private get abbreviation(): string | undefined {
     return filledText(this.province?.province_abbreviation);
   }
@@ -60,6 +79,7 @@ export class ProvinceMapListPage implements OnInit {
   findBordersFrom(province: string): Promise<void> {
     return fetchBehindOverlay({
       overlay: () => this.presentLoading('Getting crossings...'),
+      visit: this.visit,
       network: this.networkService,
       hasConnection: this.hasConnection,
       beforeRequest: () => {

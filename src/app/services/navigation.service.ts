@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { Coordinates, Port, Province } from './crossvane-records';
 
@@ -11,4 +12,9 @@ export class NavigationService {
   crossing?: Port | string;
   province?: Province;
   coordinates?: Coordinates;
+  /**
+   * Told just before the details page is opened for `crossing` by a notification. The router
+   * keeps a details page it already has, which then shows the crossing instead.
+   */
+  readonly crossingOpened = new Subject<void>();
 }

@@ -158,6 +158,28 @@ describe('Tab1Page', () => {
     expect(tab.geolocation.calls).toBe(1);
   });
 
+  it('a page opened over the tabs during the wait: the overlay goes, no maps, and the search runs again on return', async () => {
+    const tab = nearMe();
+    tab.presence.inView.next(true);
+    tab.page.ionViewDidEnter();
+    tab.page.ngOnInit();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    // A notification opens a crossing's details over the shell.
+    tab.presence.inView.next(false);
+    await vi.runAllTimersAsync();
+    expect(tab.log).toEqual([
+      'overlay Getting crossings near you...',
+      'request 49,-122.75',
+      'overlay dismissed',
+    ]);
+    tab.log.length = 0;
+    tab.presence.inView.next(true);
+    await vi.runAllTimersAsync();
+    expect(tab.log).toEqual(SEARCH_WITH_MAPS);
+    expect(tab.geolocation.calls).toBe(1);
+  });
+
   it('a pull closes only after the wait and the maps', async () => {
     const tab = await searchedTab();
     const pull = tab.page.refreshData(tab.refresher);

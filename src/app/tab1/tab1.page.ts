@@ -4,7 +4,12 @@ import { Subscription } from 'rxjs';
 
 import { ANALYTICS_ACTIONS, PAGES } from '../../enums';
 import { Port, buildPorts } from '../components/lane-rules';
-import { fetchBehindOverlay, openLoadingOverlay, refreshWith } from '../components/loading-overlay';
+import {
+  fetchBehindOverlay,
+  openLoadingOverlay,
+  refreshWith,
+  TabVisit,
+} from '../components/loading-overlay';
 import { MapListComponent } from '../components/map-list/map-list.component';
 import { RefreshEvent } from '../components/pull-to-refresh/pull-to-refresh.component';
 import { GeolocationAdapter } from '../native/geolocation.adapter';
@@ -36,8 +41,7 @@ export class Tab1Page implements OnInit, OnDestroy {
   @ViewChild(MapListComponent) mapList?: MapListComponent;
   subscription?: Subscription;
 
-  private entered = false;
-  private shellInView?: Subscription;
+  private readonly visit: TabVisit;
 
   constructor(
     private geolocation: GeolocationAdapter,
@@ -48,33 +52,31 @@ export class Tab1Page implements OnInit, OnDestroy {
     private shell: ShellAdapter,
     private alertService: AlertService,
     private analytics: AnalyticsService,
-    private presence: TabsPresence,
-  ) {}
+    presence: TabsPresence,
+  ) {
+    // A page opened over the tab shell leaves this tab without telling it: the visit follows both.
+    this.visit = new TabVisit(presence, (inView) => this.followBackButton(inView));
+  }
 
   ngOnInit(): void {
-    // A page opened over the tab shell leaves this tab without telling it: follow the shell too.
-    this.shellInView = this.presence.inView.subscribe(() => this.followBackButton());
     void this.locateMe();
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
-    this.followBackButton();
+    this.visit.select(true);
   }
 
   ionViewWillLeave(): void {
-    this.entered = false;
-    this.followBackButton();
+    this.visit.select(false);
   }
 
   ngOnDestroy(): void {
-    this.shellInView?.unsubscribe();
+    this.visit.end();
     this.subscription?.unsubscribe();
   }
 
   /** The exit handler is registered exactly while this tab is the page in view. */
-  private followBackButton(): void {
-    const inView = this.entered && this.presence.inView.value;
+  private followBackButton(inView: boolean): void {
     if (inView && !this.subscription) {
       this.subscription = this.shell.backButtonWithPriority(999999, () => {
         console.log('back button pressed');
@@ -103,24 +105,26 @@ export class Tab1Page implements OnInit, OnDestroy {
   findBorders(): Promise<void> {
     return fetchBehindOverlay({
       overlay: () => this.presentLoading('Getting crossings near you...'),
+      visit: this.visit,
       network: this.networkService,
       hasConnection: this.hasConnection,
       beforeRequest: () => this.logEvent(ANALYTICS_ACTIONS.REQUEST_API),
       request: () => this.crossvaneapi.getWaitTimesNearMe(this.latitude!, this.longitude!),
-      build: (reply) => {
+      build: (reply, left) => {
         performance.mark('crossvane:reply');
         // A failed or unreadable reply shows as an empty list.
         const ports = buildPorts(reply, true);
         this.ports.set(ports);
         performance.mark('crossvane:cards-set');
         // The overlay stays up through the wait and the maps; an empty list has neither.
-        return ports.length > 0 ? this.drawMaps() : undefined;
+        return ports.length > 0 ? this.drawMaps(left) : undefined;
       },
     });
   }
 
-  private async drawMaps(): Promise<void> {
+  private async drawMaps(left: AbortSignal): Promise<void> {
     await wait(MAPS_DELAY_MS);
+    if (left.aborted) return;
     performance.mark('crossvane:maps-start');
     await this.mapList?.loadMaps();
     performance.mark('crossvane:maps-end');

@@ -56,7 +56,7 @@ describe('MapListComponent', () => {
   });
 
   afterEach(() => {
-    built.splice(0).forEach((map) => map.remove());
+    built.splice(0).forEach((map) => mapRemoved(map) || map.remove());
     document.body.innerHTML = '';
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -74,6 +74,25 @@ describe('MapListComponent', () => {
       return element;
     });
   }
+
+  /** How many listeners of an event the window holds now, counted from here on. */
+  function listenerCount(type: string): () => number {
+    let count = 0;
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((...args) => {
+      if (args[0] === type) count++;
+      add(...args);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((...args) => {
+      if (args[0] === type) count--;
+      remove(...args);
+    });
+    return () => count;
+  }
+
+  /** A removed map has no panes left. */
+  const mapRemoved = (map: Leaflet.Map) => !map.getPane('mapPane');
 
   // jsdom lays nothing out: the box is what the browser would measure.
   function resizeBox(element: HTMLElement, width: number, height: number): void {
@@ -119,47 +138,112 @@ describe('MapListComponent', () => {
     expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
   });
 
-  it('measures a map again whenever its box changes size, as when its page is hidden and shown', async () => {
-    // jsdom has no resize observer; this one reports when the test says the boxes changed.
-    const observed = new Set<Element>();
-    let report: ResizeObserverCallback = () => undefined;
-    class FakeResizeObserver {
-      constructor(callback: ResizeObserverCallback) {
-        report = callback;
+  describe('watching the map boxes', () => {
+    let observed: Set<Element>;
+    let changed: (...elements: Element[]) => void;
+
+    beforeEach(() => {
+      // jsdom has no resize observer; this one reports when the test says the boxes changed.
+      observed = new Set<Element>();
+      let report: ResizeObserverCallback = () => undefined;
+      class FakeResizeObserver {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe = (element: Element) => void observed.add(element);
+        unobserve = (element: Element) => void observed.delete(element);
+        disconnect = () => observed.clear();
       }
-      observe = (element: Element) => void observed.add(element);
-      unobserve = (element: Element) => void observed.delete(element);
-      disconnect = () => observed.clear();
-    }
-    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    const changed = (...elements: Element[]) =>
-      report(
-        elements.map((target) => ({ target }) as ResizeObserverEntry),
-        {} as ResizeObserver,
-      );
-    view.ports = [port('1'), port('2')];
-    const [first, second] = cardElements('map1', 'map2');
-    await view.loadMaps();
-    expect([...observed]).toEqual([first, second]);
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+      changed = (...elements) =>
+        report(
+          elements.map((target) => ({ target }) as ResizeObserverEntry),
+          {} as ResizeObserver,
+        );
+    });
 
-    // The page is hidden: no box has a size, and the maps follow.
-    resizeBox(first, 0, 0);
-    resizeBox(second, 0, 0);
-    changed(first, second);
-    expect(first.map!.getSize()).toEqual(Leaflet.point(0, 0));
-    // It shows again: each map takes its box's size back.
-    resizeBox(first, 300, 160);
-    resizeBox(second, 300, 160);
-    changed(first, second);
-    expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
-    expect(second.map!.getSize()).toEqual(Leaflet.point(300, 160));
+    it('a map follows its box to a size it can draw, and skips a hidden page and its return', async () => {
+      view.ports = [port('1'), port('2')];
+      const [first, second] = cardElements('map1', 'map2');
+      await view.loadMaps();
+      expect([...observed]).toEqual([first, second]);
+      const moves = vi.fn();
+      first.map!.on('resize', moves);
+      second.map!.on('resize', moves);
 
-    // A card that left with its list is no longer watched.
-    second.parentElement!.remove();
-    changed(second);
-    expect([...observed]).toEqual([first]);
-    view.ngOnDestroy();
-    expect(observed.size).toBe(0);
+      // The page is hidden: no box has a size, and the maps stay as they were.
+      resizeBox(first, 0, 0);
+      resizeBox(second, 0, 0);
+      changed(first, second);
+      expect(first.map!.getSize()).toEqual(Leaflet.point(300, 160));
+      // It shows again as it was: nothing to do.
+      resizeBox(first, 300, 160);
+      resizeBox(second, 300, 160);
+      changed(first, second);
+      expect(moves).not.toHaveBeenCalled();
+
+      // The cards change width: every box is read before any map moves, and each follows.
+      const log: string[] = [];
+      for (const element of [first, second]) {
+        Object.defineProperty(element, 'clientWidth', {
+          configurable: true,
+          get: () => (log.push(`read ${element.id}`), 280),
+        });
+        element.map!.on('move', () => log.push(`moved ${element.id}`));
+      }
+      // The library's own resize, on a twin of the first map, for comparison.
+      const [twinElement] = cardElements('twin');
+      const twin = Leaflet.map(twinElement, { zoomControl: false }).setView([49, -122.7], 13);
+      built.push(twin);
+      resizeBox(twinElement, 280, 160);
+      twin.invalidateSize();
+      changed(first, second);
+      expect(log).toEqual(['read map1', 'read map2', 'moved map1', 'moved map2']);
+      expect(first.map!.getSize()).toEqual(Leaflet.point(280, 160));
+      expect(second.map!.getSize()).toEqual(Leaflet.point(280, 160));
+      expect(first.map!.getCenter()).toEqual(twin.getCenter());
+      expect(first.map!.getPixelOrigin()).toEqual(twin.getPixelOrigin());
+      expect(moves).toHaveBeenCalledTimes(2);
+    });
+
+    it('a new list removes the maps of the cards it replaces, and keeps those of cards it keeps', async () => {
+      const resize = listenerCount('resize');
+      const kept = port('1');
+      view.ports = [kept, port('2')];
+      const [first, second] = cardElements('map1', 'map2');
+      await view.loadMaps();
+      const [firstMap, secondMap] = [first.map!, second.map!];
+      expect(resize()).toBe(2);
+
+      view.ports = [kept, port('3')];
+      expect(mapRemoved(secondMap)).toBe(true);
+      expect(mapRemoved(firstMap)).toBe(false);
+      expect([...observed]).toEqual([first]);
+      expect(resize()).toBe(1);
+      view.ports = null;
+      expect(mapRemoved(firstMap)).toBe(true);
+      expect(resize()).toBe(0);
+    });
+
+    it('going, it removes every map, stops building and measures nothing more', async () => {
+      vi.useFakeTimers();
+      const resize = listenerCount('resize');
+      view.ports = Array.from({ length: 40 }, (_, i) => port(String(i)));
+      cardElements(...Array.from({ length: 40 }, (_, i) => `map${i}`));
+      let clock = 0;
+      // Each map takes 10 ms on this clock: three fit in a slice.
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+      const loading = view.loadMaps();
+      expect(built.length).toBeGreaterThan(0);
+      expect(built.length).toBeLessThan(40);
+      view.ngOnDestroy();
+      await vi.runAllTimersAsync();
+      await loading;
+      expect(built.length).toBeLessThan(40);
+      expect(built.every(mapRemoved)).toBe(true);
+      expect(resize()).toBe(0);
+      expect(observed.size).toBe(0);
+    });
   });
 
   it('skips cards it cannot map and still maps the others', async () => {

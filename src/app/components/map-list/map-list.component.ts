@@ -16,9 +16,9 @@ import { Port, readNumber } from '../lane-rules';
 import {
   boxSize,
   buildCardMap,
+  followBoxes,
   holdsMap,
   readPosition,
-  refreshMapSizes,
   TileLibrary,
 } from '../tile-map';
 
@@ -40,8 +40,11 @@ export class MapListComponent implements OnDestroy {
   readonly _page = signal('');
 
   private readonly tileMaps = inject(TileMapsAdapter);
-  /** The built maps by their element, while their card is on the page. */
-  private readonly maps = new Map<Element, Leaflet.Map>();
+  /** The built maps by their element, with the Port of their card, while the card is shown. */
+  private readonly maps = new Map<Element, { port: Port; map: Leaflet.Map }>();
+  /** The maps' second measure, due shortly after they were built. */
+  private readonly settling = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
   /**
    * Watches the map elements: a map built while its page was hidden (a card tapped while the
    * maps were still being built) was measured at no size, and draws nothing until it is
@@ -55,7 +58,11 @@ export class MapListComponent implements OnDestroy {
   ) {}
 
   @Input() set ports(ports: Port[] | null | undefined) {
-    this._ports.set(Array.isArray(ports) ? ports : '');
+    const list = Array.isArray(ports) ? ports : '';
+    // Cards are kept by their Port: the cards of the others go now, and their maps with them.
+    const kept = new Set(list || []);
+    for (const [element, { port }] of this.maps) if (!kept.has(port)) this.removeMap(element);
+    this._ports.set(list);
   }
 
   @Input() set page(page: string | null | undefined) {
@@ -78,6 +85,7 @@ export class MapListComponent implements OnDestroy {
    * already holds a map (overlapping searches, two cards with one port number) or has no
    * position (feeds send null coordinates). Every card is measured before the first map is
    * built, and each slice's maps are measured again together shortly after they are built.
+   * Building stops when a new list comes or the view goes.
    */
   async loadMaps(): Promise<void> {
     const ports = this._ports();
@@ -94,13 +102,19 @@ export class MapListComponent implements OnDestroy {
     const settle = () => {
       const maps = built;
       built = [];
+      if (maps.length === 0) return;
       // The cards may still be settling when the maps are made; measure them again shortly after.
-      if (maps.length > 0) setTimeout(() => refreshMapSizes(L, maps), MAP_SETTLE_MS);
+      const timer = setTimeout(() => {
+        this.settling.delete(timer);
+        followBoxes(L, maps);
+      }, MAP_SETTLE_MS);
+      this.settling.add(timer);
     };
     for (const { port, element, size } of cards) {
       if (performance.now() > sliceEnd) {
         settle();
         await new Promise((resolve) => setTimeout(resolve));
+        if (this.destroyed || this._ports() !== ports) return;
         sliceEnd = performance.now() + MAP_SLICE_MS;
       }
       const centre = readPosition(port.facility_latitude, port.facility_longitude);
@@ -109,7 +123,7 @@ export class MapListComponent implements OnDestroy {
       try {
         const map = buildCardMap(L, element, centre, size);
         built.push(map);
-        this.maps.set(element, map);
+        this.maps.set(element, { port, map });
         observer?.observe(element);
       } catch (err) {
         console.warn('map not built for', port.port_number, err);
@@ -122,25 +136,24 @@ export class MapListComponent implements OnDestroy {
   private observeMapSizes(L: TileLibrary): ResizeObserver | undefined {
     if (this.resizeObserver || typeof ResizeObserver === 'undefined') return this.resizeObserver;
     this.resizeObserver = new ResizeObserver((entries) => {
-      const maps: Leaflet.Map[] = [];
-      for (const { target } of entries) {
-        const map = this.maps.get(target);
-        if (!target.isConnected) {
-          // The card has gone with its list.
-          this.resizeObserver?.unobserve(target);
-          this.maps.delete(target);
-        } else if (map) {
-          maps.push(map);
-        }
-      }
-      refreshMapSizes(L, maps);
+      const maps = entries.flatMap(({ target }) => this.maps.get(target)?.map ?? []);
+      followBoxes(L, maps);
     });
     return this.resizeObserver;
   }
 
+  private removeMap(element: Element): void {
+    this.maps.get(element)?.map.remove();
+    this.maps.delete(element);
+    this.resizeObserver?.unobserve(element);
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.settling) clearTimeout(timer);
+    this.settling.clear();
+    for (const element of [...this.maps.keys()]) this.removeMap(element);
     this.resizeObserver?.disconnect();
-    this.maps.clear();
   }
 
   openCrossingDetail(port: Port): void {

@@ -1,5 +1,8 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+
 import { readProvincesReply } from '../../services/crossvane-replies';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
+import { TabsPresence } from '../../services/tabs-presence';
 import { Tab2Page } from '../../tab2/tab2.page';
 import { Tab3Page } from '../../tab3/tab3.page';
 import { fakePageFurniture } from '../page-furniture.fake';
@@ -14,13 +17,20 @@ function provinceTab(Page: typeof Tab2Page | typeof Tab3Page) {
       return readProvincesReply(reply);
     }),
   };
-  const page = new Page(
-    api as unknown as CrossvaneapiService,
-    furniture.network,
-    furniture.loadingController,
+  const presence = new TabsPresence();
+  const injector = Injector.create({ providers: [{ provide: TabsPresence, useValue: presence }] });
+  const page = runInInjectionContext(
+    injector,
+    () =>
+      new Page(
+        api as unknown as CrossvaneapiService,
+        furniture.network,
+        furniture.loadingController,
+      ),
   );
   return {
     page,
+    presence,
     log,
     api,
     show: furniture.showOverlays,
@@ -76,5 +86,39 @@ describe('the USA and Canada tabs', () => {
     expect(tab.page.provinces()).toBeUndefined();
     expect(tab.page.hasConnection()).toBe(true);
     expect(tab.log.at(-1)).toBe('overlay dismissed');
+  });
+
+  it('left by a tab switch while it loads, it shows nothing until it is back, then loads again', async () => {
+    const tab = provinceTab(Tab3Page);
+    // The first reply is late: it lands once the tab has been left.
+    let answer!: () => void;
+    tab.api.getProvinces.mockImplementationOnce(async (country: string) => {
+      tab.log.push(`request ${country}`);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return readProvincesReply([{ province_abbreviation: 'BC', province_name: 'Late' }]);
+    });
+    tab.presence.inView.next(true);
+    tab.page.ngOnInit();
+    tab.page.ionViewDidEnter();
+    await settle();
+    tab.page.ionViewWillLeave();
+    tab.show();
+    answer();
+    await settle();
+    expect(tab.log).toEqual(['overlay Getting provinces...', 'request CA', 'overlay dismissed']);
+    expect(tab.page.provinces()).toBeUndefined();
+
+    tab.page.ionViewDidEnter();
+    await settle();
+    tab.show();
+    await settle();
+    expect(tab.log.slice(3)).toEqual([
+      'overlay Getting provinces...',
+      'request CA',
+      'overlay dismissed',
+    ]);
+    expect(tab.page.provinces()).toEqual([
+      { province_abbreviation: 'WA', province_name: 'Washington' },
+    ]);
   });
 });

@@ -56,7 +56,9 @@ export class CrossingMapService {
 
   /** Lets the map measure its area again once the page has settled. */
   resizeSoon(map: Leaflet.Map): void {
-    setTimeout(() => map.invalidateSize(), MAP_RESIZE_DELAY_MS);
+    const resize = setTimeout(() => map.invalidateSize(), MAP_RESIZE_DELAY_MS);
+    // A map removed by then (its page gone) has nothing left to measure.
+    map.once('unload', () => clearTimeout(resize));
   }
 
   /** A camera's marker; none for a camera without a usable position. */

@@ -95,7 +95,10 @@ function makePage(setup: Setup = {}) {
         stub({ pop: vi.fn(async () => true) }),
       ),
   );
-  const content = { scrollToPoint: vi.fn(async () => undefined) };
+  const content = {
+    scrollToPoint: vi.fn(async () => undefined),
+    scrollToTop: vi.fn(async () => undefined),
+  };
   page.content = content as unknown as IonContent;
   const load = vi.spyOn(page, 'getCrossingDetails');
   /** Runs the page's start and waits for the load it began. */
@@ -106,6 +109,7 @@ function makePage(setup: Setup = {}) {
   return {
     page,
     host,
+    navigationService,
     start,
     load,
     overlays,
@@ -439,6 +443,113 @@ describe('CrossingdetailsPage map', () => {
     );
     warn.mockRestore();
     error.mockRestore();
+  });
+});
+
+describe('CrossingdetailsPage left, and handed another crossing', () => {
+  beforeEach(() => (tileLibrary = Leaflet));
+  afterEach(() => {
+    tileLibrary = undefined;
+    document.body.innerHTML = '';
+  });
+
+  /** A details reply that comes only when the test says so. */
+  function heldReply(t: ReturnType<typeof makePage>) {
+    let answer!: () => void;
+    t.crossvaneapi.getCrossingDetails.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return readDetailsReply([details({ crossing_name: 'Late reply' })]);
+    });
+    return () => answer();
+  }
+
+  it('left while its load is out, it closes the overlay at once and a late reply builds nothing', async () => {
+    const t = makePage();
+    const answer = heldReply(t);
+    const map = vi.spyOn(t.page, 'loadMap');
+    t.page.ngOnInit();
+    await settle();
+    t.page.ionViewWillLeave();
+    await settle();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    answer();
+    await t.load.mock.results[0].value;
+    expect(t.page.crossing()).toMatchObject({ crossing_name: 'Lakeview Bridge' });
+    expect(map).not.toHaveBeenCalled();
+    expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+  });
+
+  it('going, it removes its map, whose late resize then has nothing to do', async () => {
+    const t = makePage();
+    await t.start();
+    const map = t.page.map!;
+    const removed = vi.fn();
+    map.on('unload', removed);
+    const resize = vi.spyOn(map, 'invalidateSize');
+    t.page.ngOnDestroy();
+    expect(removed).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(resize).not.toHaveBeenCalled();
+  });
+
+  /** A dialog the page opened, as the modal controller puts it on the page. */
+  function openDialog(component: unknown) {
+    const modal = Object.assign(document.createElement('ion-modal'), {
+      component,
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.appendChild(modal);
+    return modal;
+  }
+
+  it('handed another crossing while shown, it ends what it started for the old one and loads the new', async () => {
+    const t = makePage({ reply: [details({ data_source: 'cbsa' })] });
+    await t.start();
+    const oldMap = t.page.map!;
+    t.host.querySelector('#chart_traffic')!.innerHTML = '<svg></svg>';
+    const subscription = openDialog(SubscribePage);
+    const other = openDialog('app-other');
+    // The second crossing's load is still out when a third is handed over.
+    const answer = heldReply(t);
+    t.navigationService.crossing = '380001';
+    t.navigationService.crossingOpened.next();
+    expect(subscription.dismiss).toHaveBeenCalledTimes(1);
+    expect(other.dismiss).not.toHaveBeenCalled();
+    expect(oldMap.getPane('mapPane')).toBeUndefined();
+    expect(t.host.querySelector('#chart_traffic')!.innerHTML).toBe('');
+    expect(t.page.datasource_descr()).toBe('Customs');
+    expect(t.page.crossing()).toBe('380001');
+    expect(t.page.lanes()).toBeUndefined();
+    // As a new page would, it shows the new crossing from the top.
+    expect(t.content.scrollToTop).toHaveBeenCalledTimes(1);
+
+    t.navigationService.crossing = { ...card(), port_number: '300402' };
+    t.navigationService.crossingOpened.next();
+    answer();
+    await Promise.all(t.load.mock.results.map((result) => result.value as Promise<void>));
+    await settle();
+    expect(t.load.mock.calls).toEqual([['090104'], ['380001'], ['300402']]);
+    // The late reply for 380001 built nothing; the last crossing shows, with a map of its own.
+    expect(t.page.crossing()).toMatchObject({ crossing_name: 'Lakeview Bridge (loaded)' });
+    expect(t.page.map).toBeDefined();
+    expect(t.page.map).not.toBe(oldMap);
+    expect(t.overlays).toEqual({ shown: 3, dismissed: 3 });
+  });
+
+  it('handed another crossing while away, under a page opened from it, it shows it on its return', async () => {
+    const t = makePage();
+    await t.start();
+    t.page.ionViewWillLeave();
+    t.navigationService.crossing = '380001';
+    t.navigationService.crossingOpened.next();
+    expect(t.load).toHaveBeenCalledTimes(1);
+    t.page.ionViewWillEnter();
+    expect(t.load.mock.calls).toEqual([['090104'], ['380001']]);
+    // Coming back again asks for nothing more.
+    await t.load.mock.results[1].value;
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    expect(t.load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,18 +1,31 @@
-import { Component, computed, ElementRef, inject, OnInit, signal, ViewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import type * as Leaflet from 'leaflet';
+import { Subscription } from 'rxjs';
 
 import { customsWording } from '../../components/lane-rules';
 import {
   fetchBehindOverlay,
   openLoadingOverlay,
+  PageVisit,
   refreshWith,
 } from '../../components/loading-overlay';
 import { RefreshEvent } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { CustomAdPage } from '../../custom-ad/custom-ad.page';
 import { ChartRow, ChartsAdapter } from '../../native/charts.adapter';
 import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
+import { PhotoViewerComponent } from '../../native/photo-viewer.component';
 import { ShellAdapter } from '../../native/shell.adapter';
 import {
   CrossingCamera,
@@ -34,13 +47,16 @@ import { CHART_PORTS, chartOptions, chartRows } from './traffic-chart';
  */
 const VIEW_UPDATE_DELAY_MS = 10;
 
+/** The dialogs a details page opens about its crossing: they go when it shows another. */
+const CROSSING_DIALOGS: readonly unknown[] = [SubscribePage, CustomAdPage, PhotoViewerComponent];
+
 @Component({
   selector: 'app-crossingdetails',
   templateUrl: './crossingdetails.page.html',
   styleUrls: ['./crossingdetails.page.scss'],
   standalone: false,
 })
-export class CrossingdetailsPage implements OnInit {
+export class CrossingdetailsPage implements OnInit, OnDestroy {
   /** What the page shows, made once from what it was handed and again from the loaded details. */
   private readonly view = signal<CrossingView>(handedView(undefined));
   readonly crossing = computed(() => this.view().crossing);
@@ -55,6 +71,10 @@ export class CrossingdetailsPage implements OnInit {
   private readonly charts = inject(ChartsAdapter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly crossingMap = inject(CrossingMapService);
+  private visit = new PageVisit();
+  private handOvers?: Subscription;
+  /** A crossing was handed over while the page was away: it shows it when it is back. */
+  private handedOver = false;
 
   // The position service and the router serve a tap on a business marker, which
   // BusinessAdService handles with its own; the page's list of services keeps them.
@@ -72,6 +92,33 @@ export class CrossingdetailsPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
+    // Asked for again, the router keeps the details page it has (shown, or under the page opened
+    // from it): a crossing handed over then is shown by this page.
+    this.handOvers = this.navigationService.crossingOpened.subscribe(() => {
+      if (this.visit.signal.aborted) this.handedOver = true;
+      else this.showHandedOver();
+    });
+    this.start();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.handedOver) return this.visit.enter();
+    this.handedOver = false;
+    this.showHandedOver();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.handOvers?.unsubscribe();
+    this.visit.leave();
+    this.removeMap();
+  }
+
+  /** Takes what the holder holds, as a page does when it is made, and loads it. */
+  private start(): void {
     const handed = this.navigationService.crossing;
     this.view.set(handedView(handed));
     const portNumber = this.portNumber();
@@ -84,6 +131,26 @@ export class CrossingdetailsPage implements OnInit {
       // Opened by address with nothing handed over (a reload in a browser): nothing to load.
       console.warn('Crossing details opened without a crossing');
     }
+  }
+
+  /** Another crossing for this page: what it started for the one it showed ends first. */
+  private showHandedOver(): void {
+    this.visit.leave();
+    this.visit = new PageVisit();
+    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
+      if (CROSSING_DIALOGS.includes(modal.component)) void modal.dismiss();
+    }
+    this.removeMap();
+    this.host.nativeElement.querySelector('#chart_traffic')?.replaceChildren();
+    this.hasConnection.set(true);
+    this.datasource_descr.set('Customs');
+    void this.content?.scrollToTop();
+    this.start();
+  }
+
+  private removeMap(): void {
+    this.map?.remove();
+    this.map = undefined;
   }
 
   /** The port number of whatever the page holds now; none when the crossing has none. */
@@ -100,11 +167,12 @@ export class CrossingdetailsPage implements OnInit {
     try {
       await fetchBehindOverlay({
         overlay: () => this.presentLoading('Getting crossing details...'),
+        visit: this.visit,
         network: this.networkService,
         hasConnection: this.hasConnection,
         request: () => this.crossvaneapi.getCrossingDetails(portNumber),
         // The overlay stays up until the map and the chart are built.
-        build: (reply) => this.showDetails(reply, portNumber),
+        build: (reply, left) => this.showDetails(reply, portNumber, left),
       });
     } catch (err) {
       console.error('Crossing details load failed', err);
@@ -115,6 +183,7 @@ export class CrossingdetailsPage implements OnInit {
   private async showDetails(
     reply: CrossingDetails[] | undefined,
     portNumber: string,
+    left: AbortSignal,
   ): Promise<void> {
     const view = detailsView(reply);
     if (!view) return;
@@ -123,6 +192,7 @@ export class CrossingdetailsPage implements OnInit {
     const wording = customsWording(view.dataSource);
     if (wording !== 'Customs') this.datasource_descr.set(wording);
     await new Promise((resolve) => setTimeout(resolve, VIEW_UPDATE_DELAY_MS));
+    if (left.aborted) return;
     try {
       this.loadMap();
       this.prepareDataForGoogleCharts(portNumber, view.counts, view.observations);
