@@ -307,7 +307,8 @@ test.describe('a dialog with an overlay on top', () => {
       expect(await offers(page, 'button', beneath), beneath).toBe(false);
     }
     await activate(page, 'button', 'Yes');
+    // The dialog beneath is out of the tree until the confirmation goes: wait for the delete.
+    await expect.poll(() => backend.countOf('subscriptionDelete')).toBe(1);
     await expect.poll(() => namesOf(page, 'dialog')).toEqual([]);
-    expect(await backend.countOf('subscriptionDelete')).toBe(1);
   });
 });
