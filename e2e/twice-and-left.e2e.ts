@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import provinces from '../dev/backend/data/provinces.json';
+import { REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
 import { expect, pageErrors, test } from './support';
 import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
@@ -12,11 +13,11 @@ import {
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
-import { tapTwice } from './support/taps';
+import { HeldReply, holdNextReply, holdPosition, pressBackButton, tapTwice } from './support/taps';
 import { detailsShown, dialogOpen, listShown, overlayGone, settled } from './support/waits';
 
-// An entry reached a second time before the first is done. Each row says what one intention
-// gives.
+// Two shapes of fault: an entry reached a second time before the first is done, and a page
+// or dialog left while its work is under way. Each row says what one intention gives.
 
 // Near the Lakeview Bridge in Buffalo, whose details have cameras, business ads and a chart.
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
@@ -304,6 +305,276 @@ test.describe('every entry tapped twice gives what one intention gives', () => {
         await tapTwice(page, row.target(page), gap);
         await row.check(scene);
         await page.screenshot({ path: test.info().outputPath('settled.png') });
+        expect(pageErrors(problems)).toEqual([]);
+      });
+    }
+  }
+});
+
+// ---------------------------------------------------------------------------------------
+// Every wait, left half-way.
+
+/** A way out of a page or dialog. */
+interface Leave {
+  how: string;
+  run: (page: Page) => Promise<void>;
+}
+
+const BACK_BUTTON: Leave = { how: 'the back button', run: pressBackButton };
+const ESCAPE: Leave = { how: 'Escape', run: (page) => page.keyboard.press('Escape') };
+const CLOSE: Leave = {
+  how: 'Close',
+  run: (page) => dialog(page).getByRole('button', { name: 'Close' }).click(),
+};
+const TAB_SWITCH: Leave = {
+  how: 'a switch to the USA tab',
+  run: (page) => switchTab(page, 'tab2'),
+};
+const DIALOG_LEAVES = [BACK_BUTTON, ESCAPE, CLOSE];
+
+interface WaitRow {
+  wait: string;
+  leaves: Leave[];
+  /** Starts the wait, with the answer it waits for held; resolves once the wait is under way. */
+  reach: (scene: Scene) => Promise<HeldReply>;
+  /** The page that leaving leads to. */
+  landing: (page: Page) => Promise<void>;
+  /** The page left to takes taps: it opens the page or dialog again, while the answer is held. */
+  reopen: (scene: Scene) => Promise<void>;
+  /**
+   * Once the answer has landed: what was opened again is as it should be and shows what is
+   * stored; a dialog is then left the same way as the first.
+   */
+  after: (scene: Scene, leave: Leave) => Promise<void>;
+}
+
+/**
+ * How long a check may wait while an answer is held: well within the app's own time limit,
+ * after which it gives up the request and ends the wait by itself.
+ */
+const WHILE_HELD_MS = REQUEST_TIME_LIMIT_MS / 4;
+
+/** The overlays that would stand over a page; a toast is none, the page still takes taps. */
+const overlays = (page: Page) => page.locator('ion-loading, ion-modal, ion-alert');
+
+const onTab = (tab: string) => async (page: Page) => {
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+  await expect(page.locator(`app-${tab}`)).toBeVisible();
+};
+
+const onLakeview = async (page: Page) => {
+  await expect(page).toHaveURL(/\/crossingdetails$/);
+  await expect(details(page).locator('ion-title')).toHaveText('Lakeview Bridge');
+};
+
+/** The clock opens the dialog again; it may still wait for a write before it reads. */
+async function reopenDialog({ page }: Scene): Promise<void> {
+  await clock(page).click();
+  await dialogOpen(modalsOf(page, 'app-subscribe'));
+}
+
+/** The dialog opened again shows what is stored, once, and is left as the first one was. */
+const showsStored =
+  (op: string | undefined, stored: 'Create' | 'Update', shows?: (page: Page) => Promise<void>) =>
+  async ({ page, backend }: Scene, leave: Leave) => {
+    await expect(dialogButton(page, stored)).toBeEnabled();
+    await expect(dialogButton(page, 'DELETE')).toHaveCount(stored === 'Update' ? 1 : 0);
+    await shows?.(page);
+    // It still takes taps once the answer to the first dialog has been dealt with.
+    await chip(page, 'Saturday').click();
+    await expect(chip(page, 'Saturday')).toHaveAttribute('aria-pressed', 'false');
+    await expect(modalsOf(page, 'app-subscribe')).toHaveAttribute('data-shown');
+    await expect(dialog(page)).toHaveCount(1);
+    if (op) expect(await answered(backend, op)).toBe(1);
+    await leave.run(page);
+    await onLakeview(page);
+  };
+
+/** A tap on the dialog's button starts its write, which waits for its held answer. */
+async function writeHeld(page: Page, button: string, path: string): Promise<HeldReply> {
+  const held = await holdNextReply(page, path);
+  await dialogButton(page, button).click();
+  await held.arrived();
+  await expect(dialogButton(page, button)).toBeDisabled();
+  return held;
+}
+
+/** Opens Washington's crossing list from the USA tab. */
+async function openWashington(page: Page): Promise<void> {
+  await provinceCards(page, 'tab2').first().click();
+  await expect(page.locator('app-province-map-list ion-title')).toHaveText('Washington');
+}
+
+const WAITS: WaitRow[] = [
+  {
+    // The tab bar takes taps until the search puts up its overlay.
+    wait: 'the Near Me tab, still finding its position',
+    leaves: [TAB_SWITCH],
+    reach: async ({ page, context }) => {
+      await returningUserAt(page, context, BUFFALO);
+      const position = await holdPosition(page);
+      const search = await holdNextReply(page, '/waittimes/nearme/');
+      await page.goto('/');
+      await position.arrived();
+      // The position lands after the tab was left; the search it starts waits for its answer.
+      return {
+        arrived: () => position.arrived(),
+        release: async () => {
+          await position.release();
+          await search.arrived();
+        },
+      };
+    },
+    landing: onTab('tab2'),
+    reopen: async ({ page }) => openWashington(page),
+    after: async ({ page }) => {
+      // The search is still held: an overlay of its own would stay until the app gives up.
+      await expect(overlays(page)).toHaveCount(0, { timeout: WHILE_HELD_MS });
+      await listShown(page, 'app-province-map-list');
+    },
+  },
+  {
+    wait: 'a state’s crossing list, loading',
+    leaves: [BACK_BUTTON],
+    reach: async ({ page }) => {
+      await skipTutorial(page);
+      await page.goto('/tabs/tab2');
+      await expect(provinceCards(page, 'tab2').first()).toBeVisible();
+      await overlayGone(page);
+      const held = await holdNextReply(page, '/waittimes/province/');
+      await openWashington(page);
+      await held.arrived();
+      await expect(page.locator('ion-loading')).toBeVisible();
+      return held;
+    },
+    landing: onTab('tab2'),
+    reopen: async ({ page }) => {
+      await openWashington(page);
+      await listShown(page, 'app-province-map-list');
+    },
+    after: async ({ page }) => {
+      await listShown(page, 'app-province-map-list');
+      await expect(page.locator('app-province-map-list')).toHaveCount(1);
+    },
+  },
+  {
+    wait: 'the crossing details, loading',
+    leaves: [BACK_BUTTON],
+    reach: async (scene) => {
+      await nearMe(scene);
+      const held = await holdNextReply(scene.page, '/waittimes/facility/');
+      await openCrossing(scene.page, 'app-tab1', 'Lakeview Bridge');
+      await held.arrived();
+      await expect(scene.page.locator('ion-loading')).toBeVisible();
+      return held;
+    },
+    landing: onTab('tab1'),
+    reopen: async ({ page }) => {
+      await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+    },
+    after: async ({ page }) => {
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+      await expect(details(page)).toHaveCount(1);
+    },
+  },
+  {
+    wait: 'the subscription dialog, reading what is stored',
+    leaves: DIALOG_LEAVES,
+    reach: async (scene) => {
+      await subscriptionDialog(scene, true);
+      await dialogButton(scene.page, 'Close').click();
+      await expect(dialog(scene.page)).toHaveCount(0);
+      const held = await holdNextReply(scene.page, '/subscription/get/');
+      await clock(scene.page).click();
+      await held.arrived();
+      await expect(dialogButton(scene.page, 'Create')).toBeDisabled();
+      return held;
+    },
+    landing: onLakeview,
+    reopen: reopenDialog,
+    after: showsStored(undefined, 'Update'),
+  },
+  {
+    wait: 'the subscription dialog, creating',
+    leaves: DIALOG_LEAVES,
+    reach: async (scene) => {
+      await subscriptionDialog(scene);
+      return writeHeld(scene.page, 'Create', '/subscription/create/');
+    },
+    landing: onLakeview,
+    reopen: reopenDialog,
+    after: showsStored('subscriptionCreate', 'Update'),
+  },
+  {
+    wait: 'the subscription dialog, creating again after a failed create, its toast still up',
+    leaves: DIALOG_LEAVES,
+    reach: async (scene) => {
+      await subscriptionDialog(scene);
+      await scene.backend.fault('subscriptionCreate', 'status', { status: 500, times: 1 });
+      await dialogButton(scene.page, 'Create').click();
+      await expect(scene.page.locator('ion-toast')).toBeVisible();
+      const held = await writeHeld(scene.page, 'Create', '/subscription/create/');
+      await expect(scene.page.locator('ion-toast')).toBeVisible();
+      return held;
+    },
+    landing: onLakeview,
+    reopen: reopenDialog,
+    after: showsStored('subscriptionCreate', 'Update'),
+  },
+  {
+    wait: 'the subscription dialog, updating',
+    leaves: DIALOG_LEAVES,
+    reach: async (scene) => {
+      await subscriptionDialog(scene, true);
+      await dialog(scene.page).locator('ion-toggle').click();
+      await expect(dialog(scene.page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+      return writeHeld(scene.page, 'Update', '/subscription/update/');
+    },
+    landing: onLakeview,
+    reopen: reopenDialog,
+    after: showsStored('subscriptionUpdate', 'Update', (page) =>
+      expect(dialog(page).locator('ion-toggle')).toHaveJSProperty('checked', false),
+    ),
+  },
+  {
+    wait: 'the subscription dialog, deleting',
+    leaves: DIALOG_LEAVES,
+    reach: async (scene) => {
+      await subscriptionDialog(scene, true);
+      const held = await holdNextReply(scene.page, '/subscription/delete/');
+      await dialogButton(scene.page, 'DELETE').click();
+      await scene.page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+      await held.arrived();
+      await expect(scene.page.locator('ion-alert')).toHaveCount(0);
+      await expect(dialogButton(scene.page, 'DELETE')).toBeDisabled();
+      return held;
+    },
+    landing: onLakeview,
+    reopen: reopenDialog,
+    after: showsStored('subscriptionDelete', 'Create'),
+  },
+];
+
+test.describe('every wait left half-way leaves nothing behind', () => {
+  for (const row of WAITS) {
+    for (const leave of row.leaves) {
+      test(`${row.wait}, left by ${leave.how}`, async ({ page, context, backend, problems }) => {
+        const scene = { page, context, backend };
+        const held = await row.reach(scene);
+        await leave.run(page);
+        await row.landing(page);
+        // While the answer is still held, nothing of the wait may stand over the page.
+        await expect(overlays(page)).toHaveCount(0, { timeout: WHILE_HELD_MS });
+        await page.screenshot({ path: test.info().outputPath('left.png') });
+        // A toast shown before the leave goes by itself.
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await row.reopen(scene);
+        await held.release();
+        await row.after(scene, leave);
+        await expect(overlays(page)).toHaveCount(0);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await page.screenshot({ path: test.info().outputPath('after.png') });
         expect(pageErrors(problems)).toEqual([]);
       });
     }
