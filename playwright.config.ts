@@ -27,9 +27,15 @@ export default defineConfig<Options>({
   projects: [
     { name: 'loopback' },
     {
-      // The user journeys again, with every backend reply as late as on a phone network.
+      // The user journeys again, with every backend reply as late as on a phone network, and
+      // the taps and leaves that land while a late reply is on its way.
       name: 'phone-network',
-      testMatch: ['journeys.e2e.ts', 'subscription.e2e.ts', 'ads-and-directions.e2e.ts'],
+      testMatch: [
+        'journeys.e2e.ts',
+        'subscription.e2e.ts',
+        'ads-and-directions.e2e.ts',
+        'twice-and-left.e2e.ts',
+      ],
       use: { replyDelayMs: 700 },
       timeout: 120_000,
       expect: { timeout: 20_000 },
