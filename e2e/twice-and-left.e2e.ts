@@ -257,7 +257,8 @@ const TWICE: TwiceRow[] = [
       await recordIndexWrites(page);
       await page.goto('/');
       await expect(page).toHaveURL(/\/tutorial$/);
-      await page.locator('.pager-dot').last().click();
+      // A pointer tap on a dot passes through; a screen reader activates it.
+      await page.locator('.pager-dot').last().dispatchEvent('click');
       await expect(page.locator('app-tutorial .swiper-slide').last()).toBeInViewport({
         ratio: 1,
       });
