@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
 import { goOffline } from './support/offline';
+import { AXNode } from './support/screen-reader';
 import { serveTiles } from './support/outside-services';
 import { cardTitles, crossingCards, loadingOverlay, toastMessage } from './support/screen';
 import {
@@ -14,11 +15,44 @@ import {
   skipTutorial,
   tapAlertBackdrop,
 } from './support/steps';
-import { overlayGone, pageEntered, transitionDone } from './support/waits';
+import { listShown, overlayGone, pageEntered, transitionDone } from './support/waits';
 
 const BLAINE = { latitude: 49.0, longitude: -122.75 };
 
 const nearMeCards = (page: Page) => crossingCards(page, 'app-tab1');
+
+/**
+ * Where each Tab press lands inside the near-me list, by role and name as a screen reader
+ * hears it, up to the tab bar.
+ */
+async function tabStopsOfList(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const stops: string[] = [];
+  try {
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'document.activeElement',
+      });
+      const where = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused?.closest('ion-tab-bar')) return 'tab bar';
+        return focused?.closest('app-tab1 app-map-list') ? 'list' : 'elsewhere';
+      });
+      if (where === 'tab bar') return stops;
+      if (where === 'elsewhere') continue;
+      const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      })) as { nodes: AXNode[] };
+      const [node] = nodes;
+      stops.push(`${String(node.role?.value)} ${String(node.name?.value || '(no name)')}`);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  throw new Error(`Tab never reached the tab bar; it met ${stops.join(', ')}`);
+}
 
 test.describe('near-me tab', () => {
   test.use({ hasTouch: true });
@@ -88,6 +122,22 @@ test.describe('near-me tab', () => {
     await expect(nearMeCards(page).nth(0).locator('.camera-icon')).toHaveCount(1);
     await expect(nearMeCards(page).nth(1).locator('.camera-icon')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('near-me.png') });
+  });
+
+  test("Tab through the list meets each card's title and its map's credit links, and nothing else of the map", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await grantPosition(context, BLAINE);
+    await backend.fixture('nearme', sampleCrossings('16', '300401'));
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const card = (title: string) => [`button ${title}`, 'link Leaflet', 'link OpenStreetMap'];
+    expect(await tabStopsOfList(page)).toEqual([
+      ...card('Surrey via Douglas Gate'),
+      ...card('Blaine via Marine Drive'),
+    ]);
   });
 
   test('a refused position shows the location-denied card and asks nothing of the backend', async ({

@@ -7,6 +7,7 @@ import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
 import { provinceCards, tabButton } from './support/screen';
 import {
+  goBack,
   openCrossing,
   returningUserAt,
   skipTutorial,
@@ -257,7 +258,8 @@ const TWICE: TwiceRow[] = [
       await recordIndexWrites(page);
       await page.goto('/');
       await expect(page).toHaveURL(/\/tutorial$/);
-      await page.locator('.pager-dot').last().click();
+      // A pointer tap on a dot passes through; a screen reader activates it.
+      await page.locator('.pager-dot').last().dispatchEvent('click');
       await expect(page.locator('app-tutorial .swiper-slide').last()).toBeInViewport({
         ratio: 1,
       });
@@ -413,24 +415,40 @@ const WAITS: WaitRow[] = [
     reach: async ({ page, context }) => {
       await returningUserAt(page, context, BUFFALO);
       const position = await holdPosition(page);
-      const search = await holdNextReply(page, '/waittimes/nearme/');
+      await page.addInitScript(() => {
+        // Marks when the held position has reached the app.
+        const geolocation = navigator.geolocation;
+        const ask = geolocation.getCurrentPosition.bind(geolocation);
+        geolocation.getCurrentPosition = (found, failed, options) =>
+          ask(
+            (at) => {
+              found(at);
+              (window as unknown as { __positionFound: boolean }).__positionFound = true;
+            },
+            failed,
+            options,
+          );
+      });
       await page.goto('/');
       await position.arrived();
-      // The position lands after the tab was left; the search it starts waits for its answer.
       return {
         arrived: () => position.arrived(),
         release: async () => {
           await position.release();
-          await search.arrived();
+          await expect.poll(() => page.evaluate(() => '__positionFound' in window)).toBe(true);
         },
       };
     },
     landing: onTab('tab2'),
     reopen: async ({ page }) => openWashington(page),
-    after: async ({ page }) => {
-      // The search is still held: an overlay of its own would stay until the app gives up.
-      await expect(overlays(page)).toHaveCount(0, { timeout: WHILE_HELD_MS });
+    after: async ({ page, backend }) => {
+      // A position found while the tab is away starts no search until the tab is back.
       await listShown(page, 'app-province-map-list');
+      expect(await backend.countOf('nearme')).toBe(0);
+      await goBack(page, 'app-province-map-list', /\/tabs\/tab2$/);
+      await switchTab(page, 'tab1');
+      await listShown(page, 'app-tab1');
+      expect(await backend.countOf('nearme')).toBe(1);
     },
   },
   {

@@ -26,10 +26,11 @@ describe('readPosition', () => {
 });
 
 describe('buildCardMap', () => {
-  it('puts a marker that neither the keyboard nor a screen reader stops at: the card is the control', () => {
+  it('builds a map and a marker that neither the keyboard nor a screen reader stops at: the card is the control', () => {
     const element = document.createElement('div');
     document.body.append(element);
     buildCardMap(Leaflet, element, [42.9, -78.9], [300, 160]);
+    expect(element.hasAttribute('tabindex')).toBe(false);
     const icon = element.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
     expect(icon.hasAttribute('tabindex')).toBe(false);
     expect(icon.alt).toBe('');

@@ -61,7 +61,8 @@ export function buildCardMap(
   element.style.position = 'relative';
   parent?.removeChild(element);
   try {
-    const map = L.map(element, { zoomControl: false });
+    // Nothing to pan with the arrow keys: the map stays out of the Tab order.
+    const map = L.map(element, { zoomControl: false, keyboard: false });
     presetSize(L, map, size);
     map.setView(centre, 13);
     openStreetMapLayer(L).addTo(map);

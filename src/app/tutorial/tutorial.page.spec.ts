@@ -111,6 +111,21 @@ describe('TutorialPage', () => {
       expect(t.navigations).toEqual(['/']);
     });
 
+    it('a second tap while the first is under way, writing or leaving, does nothing', async () => {
+      const t = makePage();
+      t.shell.native = true;
+      let release!: () => void;
+      const write = new Promise<void>((resolve) => (release = resolve));
+      const set = vi.spyOn(t.storage, 'set').mockImplementation(() => write);
+      const taps = [t.page.finish(), t.page.finish()];
+      release();
+      await Promise.all(taps);
+      await t.page.finish();
+      expect(set).toHaveBeenCalledTimes(1);
+      expect(t.events).toHaveLength(1);
+      expect(t.navigations).toEqual(['/']);
+    });
+
     it.each([
       ['before any slide change was reported', undefined],
       ['while the slider still reports the first slide', 0],

@@ -43,6 +43,8 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
   protected readonly shownSlide = computed(() => this.currentIndex() ?? 0);
   slides?: Swiper;
   backbuttonSubscription?: Subscription;
+  /** "Go!" is under way: a second tap does nothing, unless the write fails and it is offered again. */
+  private finishing = false;
 
   constructor(
     private toastService: ToastService,
@@ -105,6 +107,8 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
   }
 
   async finish(): Promise<void> {
+    if (this.finishing) return;
+    this.finishing = true;
     if (this.platform.isNative()) {
       this.analyticsService.logEvent(ANALYTICS_ACTIONS.TUTORIAL_COMPLETED, PAGES.TUTORIAL);
     }
@@ -114,6 +118,7 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
     } catch (err) {
       // Leaving now would let the guard read the old index and send the user straight back.
       console.warn('Could not store the tutorial index', err);
+      this.finishing = false;
       return;
     }
     void this.navCtrl.navigateRoot('/');
