@@ -91,6 +91,31 @@ test.describe('back and Escape with a toast up', () => {
   }
 });
 
+test('back with the delete confirmation up closes the confirmation alone', async ({
+  page,
+  context,
+}) => {
+  await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+  await detailsShown(page, 'Lakeview Bridge', '090104');
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  await subscribe(page).getByRole('button', { name: 'Create' }).click();
+  await expect(subscribe(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  const remove = subscribe(page).getByRole('button', { name: 'DELETE' });
+  await remove.click();
+  await expect(confirmation(page).locator('.alert-title')).toHaveText('Delete subscription');
+
+  await pressBack(page);
+  await expect(confirmation(page)).toHaveCount(0);
+  // The dialog is still shown and takes taps; the next press closes it.
+  await expect(page.locator('ion-modal')).toHaveAttribute('data-shown');
+  await expect(remove).toBeEnabled();
+  await page.screenshot({ path: test.info().outputPath('confirmation-closed.png') });
+  await pressBack(page);
+  await expect(subscribe(page)).toHaveCount(0);
+  await expect(page.locator('app-crossingdetails')).toBeVisible();
+});
+
 /** Whether the focus is in `within`, also where it lies in a shadow root on the way. */
 const focusIn = (within: Locator) =>
   within.evaluate((element) => {

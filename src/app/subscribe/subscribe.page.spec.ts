@@ -296,6 +296,21 @@ describe('SubscribePage closed from outside', () => {
   });
 });
 
+describe('SubscribePage back button under its confirmation', () => {
+  it('leaves the press to the confirmation, and closes the dialog once it has gone', async () => {
+    const { dialog, alerts, modals, top, shell } = await openDialog(storedReply());
+    await dialog.presentAlertConfirm();
+    shell.pressBack();
+    expect(modals.getTop).not.toHaveBeenCalled();
+    alerts[0].tap('No');
+    await vi.waitFor(() => {
+      shell.pressBack();
+      expect(modals.getTop).toHaveBeenCalled();
+    });
+    await vi.waitFor(() => expect(top.dismiss).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('SubscribePage switch and days', () => {
   it('flips the active state by the stored text, and twice brings it back', async () => {
     const { dialog } = await openDialog(storedReply('False'));

@@ -62,7 +62,7 @@ export class SubscribePage implements OnInit, OnDestroy {
   private confirmationGone?: Promise<unknown>;
   /** A confirmation is up, or on its way: a second tap in the same frame puts up no other. */
   private confirming = false;
-  /** The confirmation on screen, until it starts to close. */
+  /** The confirmation on screen until it starts to close: it takes the back button. */
   private confirmation?: HTMLIonAlertElement;
   /** The picker is up, or on its way: a second tap on the time opens no other. */
   private picking = false;
@@ -100,6 +100,8 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.backbuttonSubscription = this.shell.backButton().subscribe(() => {
+      // The kit closes the confirmation on top at this press; the dialog stays.
+      if (this.confirmation) return;
       void this.modalController.getTop().then((top) => top?.dismiss());
     });
     void this.readStoredSubscription();
