@@ -3,9 +3,9 @@ import { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
-import { crossingCards, toastMessage } from './support/screen';
-import { openCrossingFromNearMe, returningUserAt } from './support/steps';
-import { detailsShown, dialogOpen, listShown } from './support/waits';
+import { crossingCards, provinceCards, tabButton, toastMessage } from './support/screen';
+import { openCrossingFromNearMe, returningUserAt, skipTutorial } from './support/steps';
+import { detailsShown, dialogOpen, listShown, overlayGone } from './support/waits';
 
 // Near the Lakeview Bridge, whose details have cameras.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -221,6 +221,29 @@ async function offered(page: Page, role: string, name: string | RegExp): Promise
     .poll(async () => named(await accessibilityTree(page), role, name).length)
     .toBeGreaterThan(0);
 }
+
+test('with the keyboard alone, the focus comes back after each loading overlay', async ({
+  page,
+}) => {
+  await skipTutorial(page);
+  await page.goto('/tabs/tab1');
+  await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+  // The tab button stays: the focus comes back to it.
+  const usa = tabButton(page, 'tab2').locator('a');
+  await tabTo(page, usa);
+  await page.keyboard.press('Enter');
+  await expect(provinceCards(page, 'tab2').first()).toBeVisible();
+  await overlayGone(page);
+  await expect.poll(() => focusIn(usa)).toBe(true);
+  // The card goes with its tab: the focus goes to the page it opened.
+  await tabTo(page, provinceCards(page, 'tab2').first());
+  await page.keyboard.press('Enter');
+  await listShown(page, 'app-province-map-list');
+  await expect.poll(() => focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('focus-on-list.png') });
+  await page.keyboard.press('Tab');
+  expect(await focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);
+});
 
 test.describe('a dialog with an overlay on top', () => {
   test.beforeEach(async ({ page, context }) => {

@@ -1,0 +1,89 @@
+import { isBlocking, isToast, overlaysOnScreen } from './overlay-aria';
+
+/** The element holding the keyboard focus, inside shadow roots too; none for the page body. */
+function focusedElement(doc: Document): Element | undefined {
+  let focused = doc.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused && focused !== doc.body ? focused : undefined;
+}
+
+/** The element a node hangs from, across the edge of a shadow root. */
+function parentOf(node: Element): Element | null {
+  const root = node.getRootNode();
+  return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+}
+
+/** On a page that is shown and within reach, not on one that a newer page or tab has covered. */
+function onShownPage(element: Element): boolean {
+  if (!element.isConnected) return false;
+  for (let node: Element | null = element; node; node = parentOf(node)) {
+    if (node.classList.contains('ion-page-hidden') || node.hasAttribute('inert')) return false;
+  }
+  return true;
+}
+
+/** The page the user sees: the innermost page of the outlets that is shown. */
+function shownPage(doc: Document): HTMLElement | undefined {
+  const pages = Array.from(doc.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page')).filter(
+    onShownPage,
+  );
+  return pages
+    .filter((page) => !pages.some((other) => other !== page && page.contains(other)))
+    .pop();
+}
+
+/**
+ * Where the focus goes on a page whose control has gone: its first main heading, else its
+ * content, as the kit's own focus manager chooses (the kit draws no ring on either).
+ */
+function focusPage(doc: Document): void {
+  const page = shownPage(doc);
+  const target =
+    page?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    page?.querySelector<HTMLElement>('main, [role="main"]') ??
+    page;
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Ionic gives the focus back to the control focused before an overlay came, but it blurs
+ * that control first and keeps only the element outside its shadow root: the tab bar's link
+ * then never gets it back, and a control that went with its page cannot take it. So once
+ * the last blocking overlay has gone and the focus has fallen to the page body, it goes back
+ * to the control the user was on, or, where that has gone, to the page now shown.
+ */
+export function returnFocusAfterOverlays(doc: Document): void {
+  const othersUp = (target: EventTarget | null) =>
+    overlaysOnScreen(doc).some((overlay) => overlay !== target && !isToast(overlay));
+  /** What lost the focus just now: Ionic blurs it right before the overlay comes. */
+  let blurred: Element | undefined;
+  let returnTo: Element | undefined;
+  doc.addEventListener(
+    'focusout',
+    (event) => {
+      const from = event.composedPath()[0];
+      if ((event as FocusEvent).relatedTarget || !(from instanceof Element)) return;
+      blurred = from;
+      queueMicrotask(() => (blurred = undefined));
+    },
+    { capture: true },
+  );
+  doc.addEventListener('willPresent', ({ target }) => {
+    if (!isBlocking(target) || othersUp(target)) return;
+    returnTo = focusedElement(doc) ?? blurred;
+  });
+  doc.addEventListener('didDismiss', ({ target }) => {
+    if (!isBlocking(target)) return;
+    // Ionic takes the overlay out of the page right after this event.
+    queueMicrotask(() => {
+      if (othersUp(target)) return;
+      const control = returnTo;
+      returnTo = undefined;
+      if (!control || focusedElement(doc)) return;
+      if (onShownPage(control) && control instanceof HTMLElement) control.focus();
+      if (focusedElement(doc) !== control) focusPage(doc);
+    });
+  });
+}
