@@ -44,9 +44,14 @@ async function go(overlay: HTMLElement): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
 }
 
-/** A new page pushed over the tabs, which the outlet hides. */
-function pushPage(): void {
-  document.getElementById('tabs')!.classList.add('ion-page-hidden');
+/** A new page pushed over the tabs; once it is in, the outlet hides the tabs. */
+function pushPage(transition: 'under way' | 'over' = 'over'): void {
+  const tabs = document.getElementById('tabs')!;
+  tabs.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+  if (transition === 'over') {
+    tabs.classList.add('ion-page-hidden');
+    tabs.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+  }
   const details = document.createElement('div');
   details.className = 'ion-page';
   details.id = 'details';
@@ -71,8 +76,14 @@ describe('focus once the loading overlay has gone', () => {
     [
       'a card whose page a new page now covers',
       'card',
-      pushPage,
+      () => pushPage(),
       // The new page's content, as the kit itself would choose.
+      'details-content',
+    ],
+    [
+      'a card whose page is still on its way out',
+      'card',
+      () => pushPage('under way'),
       'details-content',
     ],
     [
@@ -88,6 +99,21 @@ describe('focus once the loading overlay has gone', () => {
     meanwhile();
     await go(loading);
     expect(focused()).toBe(end);
+  });
+
+  it('goes to the new page once it is in, when it covers the card only after the overlay', async () => {
+    document.getElementById('card')!.focus();
+    const loading = come('ion-loading');
+    pushPage('under way');
+    const details = document.getElementById('details')!;
+    // Still on its way in, before the tabs have heard they are left.
+    details.classList.add('ion-page-invisible');
+    document.getElementById('tabs')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await go(loading);
+    expect(focused()).toBe('body');
+    document.getElementById('tabs')!.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    details.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(focused()).toBe('details-content');
   });
 
   it('comes back once the alert over the overlay has gone too, not before', async () => {

@@ -13,19 +13,23 @@ function parentOf(node: Element): Element | null {
   return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
 }
 
-/** On a page that is shown and within reach, not on one that a newer page or tab has covered. */
-function onShownPage(element: Element): boolean {
+/**
+ * On a page that is shown and within reach: not on one that a newer page or tab has covered,
+ * nor on one that has been left, still drawn while the new page comes in.
+ */
+function onShownPage(element: Element, left: WeakSet<EventTarget>): boolean {
   if (!element.isConnected) return false;
   for (let node: Element | null = element; node; node = parentOf(node)) {
     if (node.classList.contains('ion-page-hidden') || node.hasAttribute('inert')) return false;
+    if (left.has(node)) return false;
   }
   return true;
 }
 
 /** The page the user sees: the innermost page of the outlets that is shown. */
-function shownPage(doc: Document): HTMLElement | undefined {
+function shownPage(doc: Document, left: WeakSet<EventTarget>): HTMLElement | undefined {
   const pages = Array.from(doc.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page')).filter(
-    onShownPage,
+    (page) => onShownPage(page, left),
   );
   return pages
     .filter((page) => !pages.some((other) => other !== page && page.contains(other)))
@@ -36,8 +40,8 @@ function shownPage(doc: Document): HTMLElement | undefined {
  * Where the focus goes on a page whose control has gone: its first main heading, else its
  * content, as the kit's own focus manager chooses (the kit draws no ring on either).
  */
-function focusPage(doc: Document): void {
-  const page = shownPage(doc);
+function focusPage(doc: Document, left: WeakSet<EventTarget>): void {
+  const page = shownPage(doc, left);
   const target =
     page?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
     page?.querySelector<HTMLElement>('main, [role="main"]') ??
@@ -60,6 +64,11 @@ export function returnFocusAfterOverlays(doc: Document): void {
   /** What lost the focus just now: Ionic blurs it right before the overlay comes. */
   let blurred: Element | undefined;
   let returnTo: Element | undefined;
+  /** The pages left, until they are entered again. */
+  const left = new WeakSet<EventTarget>();
+  // Page events do not bubble: they are heard on the way down.
+  doc.addEventListener('ionViewWillLeave', ({ target }) => target && left.add(target), true);
+  doc.addEventListener('ionViewWillEnter', ({ target }) => target && left.delete(target), true);
   doc.addEventListener(
     'focusout',
     (event) => {
@@ -74,6 +83,11 @@ export function returnFocusAfterOverlays(doc: Document): void {
     if (!isBlocking(target) || othersUp(target)) return;
     returnTo = focusedElement(doc) ?? blurred;
   });
+  const giveBack = (control: Element) => {
+    if (focusedElement(doc)) return;
+    if (onShownPage(control, left) && control instanceof HTMLElement) control.focus();
+    if (focusedElement(doc) !== control) focusPage(doc, left);
+  };
   doc.addEventListener('didDismiss', ({ target }) => {
     if (!isBlocking(target)) return;
     // Ionic takes the overlay out of the page right after this event.
@@ -81,9 +95,11 @@ export function returnFocusAfterOverlays(doc: Document): void {
       if (othersUp(target)) return;
       const control = returnTo;
       returnTo = undefined;
-      if (!control || focusedElement(doc)) return;
-      if (onShownPage(control) && control instanceof HTMLElement) control.focus();
-      if (focusedElement(doc) !== control) focusPage(doc);
+      if (!control) return;
+      // A page still on its way in may yet cover the control: that is known once it is in.
+      const entering = doc.querySelector('ion-router-outlet .ion-page-invisible');
+      if (!entering) return giveBack(control);
+      entering.addEventListener('ionViewDidEnter', () => giveBack(control), { once: true });
     });
   });
 }
