@@ -4,7 +4,12 @@ import { expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
 import { crossingCards, provinceCards, tabButton, toastMessage } from './support/screen';
-import { openCrossingFromNearMe, returningUserAt, skipTutorial } from './support/steps';
+import {
+  openCrossing,
+  openCrossingFromNearMe,
+  returningUserAt,
+  skipTutorial,
+} from './support/steps';
 import { detailsShown, dialogOpen, listShown, overlayGone } from './support/waits';
 
 // Near the Lakeview Bridge, whose details have cameras.
@@ -143,8 +148,48 @@ async function tabStaysIn(page: Page, top: Locator): Promise<void> {
   }
 }
 
-/** The active option of the picker's wheel `index` (0 hour, 1 minute, 2 day half). */
+/** The picker's wheel `index` (0 hour, 1 minute, 2 day half). */
 const wheel = (page: Page, index: number) => picker(page).locator('ion-picker-column').nth(index);
+
+interface Wheel extends HTMLElement {
+  value?: string | number;
+}
+
+/** The label of the option a wheel holds, once the wheel has come to rest on it; else null. */
+const restingOn = (page: Page, index: number) =>
+  wheel(page, index).evaluate((column: Wheel) => {
+    const option = Array.from(column.querySelectorAll<Wheel>('ion-picker-column-option')).find(
+      (o) => o.value === column.value,
+    );
+    const frame = column.shadowRoot?.querySelector('.picker-opts')?.getBoundingClientRect();
+    const box = option?.getBoundingClientRect();
+    // At rest, the option stands in the middle of the wheel.
+    const offCentre = frame && box ? box.top + box.height / 2 - (frame.top + frame.height / 2) : 1;
+    return Math.abs(offCentre) < 1 ? option!.textContent!.trim() : null;
+  });
+
+/**
+ * Turns the focused wheel to `label` as a keyboard user does: a press, then a look once the
+ * wheel has come to rest, and another press until it rests on the label (five options at a
+ * time while it is far). A wheel still settling from one press may undo the next, as on a
+ * slow phone; the look after it shows that, and the user presses again.
+ */
+async function turnWheelTo(page: Page, index: number, label: string): Promise<void> {
+  const options = wheel(page, index).locator('ion-picker-column-option');
+  const labels = (await options.allTextContents()).map((text) => text.trim());
+  for (let presses = 0; presses < 40; presses++) {
+    let resting: string | null = null;
+    await expect.poll(async () => (resting = await restingOn(page, index))).not.toBeNull();
+    const distance = labels.indexOf(label) - labels.indexOf(resting!);
+    if (distance === 0) return;
+    const far = Math.abs(distance) >= 5;
+    // The wheel takes the press at once: until it rests on the new value, it is not at rest.
+    await page.keyboard.press(
+      distance > 0 ? (far ? 'PageDown' : 'ArrowDown') : far ? 'PageUp' : 'ArrowUp',
+    );
+  }
+  throw new Error(`the wheel never came to rest on ${label}`);
+}
 
 interface AxNode {
   ignored: boolean;
@@ -274,13 +319,13 @@ test.describe('a dialog with an overlay on top', () => {
     await dialogOpen(picker(page));
     await tabStaysIn(page, picker(page));
     // 9:30 P.M. on the wheels: the day half last, since it renumbers the hours.
-    for (const [index, keys, shown] of [
-      [0, ['Home', ...Array<string>(9).fill('ArrowDown')], '9'],
-      [1, ['Home', ...Array<string>(6).fill('PageDown')], '30'],
-      [2, ['End'], 'PM'],
+    for (const [index, shown] of [
+      [0, '9'],
+      [1, '30'],
+      [2, 'PM'],
     ] as const) {
       await tabTo(page, wheel(page, index));
-      for (const key of keys) await page.keyboard.press(key);
+      await turnWheelTo(page, index, shown);
       await expect(wheel(page, index).locator('.option-active')).toHaveText(shown);
     }
     await tabTo(page, picker(page).getByRole('button', { name: 'Done' }));
@@ -317,6 +362,42 @@ test.describe('a dialog with an overlay on top', () => {
     }
     await expect(subscribe(page)).toHaveCount(0);
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+
+  test('with the keyboard alone, a confirmation button reached while it comes in keeps the focus, and Enter answers', async ({
+    page,
+    backend,
+  }) => {
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await subscribe(page).getByRole('button', { name: 'Create' }).click();
+    await expect(subscribe(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await dialogOpen(page.locator('ion-modal'));
+    await tabTo(page, subscribe(page).getByRole('button', { name: 'DELETE' }));
+
+    // The confirmation comes in slowly, as on a busy phone: the keyboard reaches "No" first.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const comeIn = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionAlertDidPresent', () => done(), { once: true }),
+        ),
+    );
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+    const no = confirmation(page).getByRole('button', { name: 'No' });
+    await tabTo(page, no);
+    await comeIn;
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect(await focusIn(no)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(subscribe(page).getByRole('button', { name: 'DELETE' })).toBeEnabled();
+    expect(await backend.countOf('subscriptionDelete')).toBe(0);
   });
 
   test('through the accessibility tree alone: only the top layer is offered, and a time picked over the dialog is saved', async ({

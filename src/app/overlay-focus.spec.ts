@@ -1,4 +1,4 @@
-import { returnFocusAfterOverlays } from './overlay-focus';
+import { keepAlertButtonFocused, returnFocusAfterOverlays } from './overlay-focus';
 
 // The app shell as the outlets draw it: the tabs with their bar, and the page a tab opened.
 const SHELL = `
@@ -59,7 +59,10 @@ function pushPage(transition: 'under way' | 'over' = 'over'): void {
   document.querySelector('ion-router-outlet')!.appendChild(details);
 }
 
-beforeAll(() => returnFocusAfterOverlays(document));
+beforeAll(() => {
+  returnFocusAfterOverlays(document);
+  keepAlertButtonFocused(document);
+});
 
 beforeEach(() => {
   document.body.innerHTML = SHELL;
@@ -149,5 +152,34 @@ describe('focus once the loading overlay has gone', () => {
     document.getElementById('try-again')!.blur();
     await go(toast);
     expect(focused()).toBe('body');
+  });
+});
+
+describe('focus on an alert that has come in', () => {
+  /** The confirmation as the kit draws it: a frame that takes the focus, and two buttons. */
+  function confirmation(): HTMLElement {
+    const alert = document.createElement('ion-alert');
+    alert.innerHTML =
+      '<div class="alert-wrapper" tabindex="-1"><button id="no">No</button><button>Yes</button></div>';
+    document.body.appendChild(alert);
+    return alert;
+  }
+  /** The end of its entrance: Ionic then moves the focus to its frame. */
+  const entranceEnds = (alert: HTMLElement) => {
+    fire(alert, 'didPresent');
+    alert.querySelector<HTMLElement>('.alert-wrapper')!.focus();
+  };
+
+  it('stays on the button the keyboard reached while it came in', () => {
+    const alert = confirmation();
+    document.getElementById('no')!.focus();
+    entranceEnds(alert);
+    expect(focused()).toBe('no');
+  });
+
+  it('goes to the frame when the keyboard had reached nothing in it', () => {
+    const alert = confirmation();
+    entranceEnds(alert);
+    expect(document.activeElement?.className).toBe('alert-wrapper');
   });
 });

@@ -103,3 +103,25 @@ export function returnFocusAfterOverlays(doc: Document): void {
     });
   });
 }
+
+/**
+ * Once an alert has come in, Ionic moves the focus to its frame, also away from a button the
+ * keyboard reached while it came in: the next Enter then lands on the frame and does nothing.
+ * So the focus stays on that button.
+ */
+export function keepAlertButtonFocused(doc: Document): void {
+  doc.addEventListener('didPresent', ({ target }) => {
+    if (!(target instanceof HTMLElement) || target.tagName !== 'ION-ALERT') return;
+    const reached = focusedElement(doc);
+    if (!(reached instanceof HTMLElement) || !target.contains(reached)) return;
+    if (reached.classList.contains('alert-wrapper')) return;
+    target.addEventListener(
+      'focusin',
+      (event) => {
+        const frame = event.target instanceof Element && event.target.matches('.alert-wrapper');
+        if (frame && (event as FocusEvent).relatedTarget === reached) reached.focus();
+      },
+      { once: true },
+    );
+  });
+}

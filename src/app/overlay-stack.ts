@@ -7,7 +7,7 @@ import {
   overlaysOnScreen,
   revealOutletAfterOverlays,
 } from './overlay-aria';
-import { returnFocusAfterOverlays } from './overlay-focus';
+import { keepAlertButtonFocused, returnFocusAfterOverlays } from './overlay-focus';
 
 /** The priority of Ionic's own back-button handler for overlays. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -42,5 +42,6 @@ export function followOverlayStack(doc: Document): void {
   revealOutletAfterOverlays(doc);
   keepTopLayerAlone(doc);
   returnFocusAfterOverlays(doc);
+  keepAlertButtonFocused(doc);
   closeTopOverlayPastToasts(doc);
 }
