@@ -3,9 +3,14 @@ import { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
-import { crossingCards, toastMessage } from './support/screen';
-import { openCrossingFromNearMe, returningUserAt } from './support/steps';
-import { detailsShown, dialogOpen, listShown } from './support/waits';
+import { crossingCards, provinceCards, tabButton, toastMessage } from './support/screen';
+import {
+  openCrossing,
+  openCrossingFromNearMe,
+  returningUserAt,
+  skipTutorial,
+} from './support/steps';
+import { detailsShown, dialogOpen, listShown, overlayGone } from './support/waits';
 
 // Near the Lakeview Bridge, whose details have cameras.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -91,6 +96,31 @@ test.describe('back and Escape with a toast up', () => {
   }
 });
 
+test('back with the delete confirmation up closes the confirmation alone', async ({
+  page,
+  context,
+}) => {
+  await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+  await detailsShown(page, 'Lakeview Bridge', '090104');
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  await subscribe(page).getByRole('button', { name: 'Create' }).click();
+  await expect(subscribe(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+  const remove = subscribe(page).getByRole('button', { name: 'DELETE' });
+  await remove.click();
+  await expect(confirmation(page).locator('.alert-title')).toHaveText('Delete subscription');
+
+  await pressBack(page);
+  await expect(confirmation(page)).toHaveCount(0);
+  // The dialog is still shown and takes taps; the next press closes it.
+  await expect(page.locator('ion-modal')).toHaveAttribute('data-shown');
+  await expect(remove).toBeEnabled();
+  await page.screenshot({ path: test.info().outputPath('confirmation-closed.png') });
+  await pressBack(page);
+  await expect(subscribe(page)).toHaveCount(0);
+  await expect(page.locator('app-crossingdetails')).toBeVisible();
+});
+
 /** Whether the focus is in `within`, also where it lies in a shadow root on the way. */
 const focusIn = (within: Locator) =>
   within.evaluate((element) => {
@@ -118,8 +148,48 @@ async function tabStaysIn(page: Page, top: Locator): Promise<void> {
   }
 }
 
-/** The active option of the picker's wheel `index` (0 hour, 1 minute, 2 day half). */
+/** The picker's wheel `index` (0 hour, 1 minute, 2 day half). */
 const wheel = (page: Page, index: number) => picker(page).locator('ion-picker-column').nth(index);
+
+interface Wheel extends HTMLElement {
+  value?: string | number;
+}
+
+/** The label of the option a wheel holds, once the wheel has come to rest on it; else null. */
+const restingOn = (page: Page, index: number) =>
+  wheel(page, index).evaluate((column: Wheel) => {
+    const option = Array.from(column.querySelectorAll<Wheel>('ion-picker-column-option')).find(
+      (o) => o.value === column.value,
+    );
+    const frame = column.shadowRoot?.querySelector('.picker-opts')?.getBoundingClientRect();
+    const box = option?.getBoundingClientRect();
+    // At rest, the option stands in the middle of the wheel.
+    const offCentre = frame && box ? box.top + box.height / 2 - (frame.top + frame.height / 2) : 1;
+    return Math.abs(offCentre) < 1 ? option!.textContent!.trim() : null;
+  });
+
+/**
+ * Turns the focused wheel to `label` as a keyboard user does: a press, then a look once the
+ * wheel has come to rest, and another press until it rests on the label (five options at a
+ * time while it is far). A wheel still settling from one press may undo the next, as on a
+ * slow phone; the look after it shows that, and the user presses again.
+ */
+async function turnWheelTo(page: Page, index: number, label: string): Promise<void> {
+  const options = wheel(page, index).locator('ion-picker-column-option');
+  const labels = (await options.allTextContents()).map((text) => text.trim());
+  for (let presses = 0; presses < 40; presses++) {
+    let resting: string | null = null;
+    await expect.poll(async () => (resting = await restingOn(page, index))).not.toBeNull();
+    const distance = labels.indexOf(label) - labels.indexOf(resting!);
+    if (distance === 0) return;
+    const far = Math.abs(distance) >= 5;
+    // The wheel takes the press at once: until it rests on the new value, it is not at rest.
+    await page.keyboard.press(
+      distance > 0 ? (far ? 'PageDown' : 'ArrowDown') : far ? 'PageUp' : 'ArrowUp',
+    );
+  }
+  throw new Error(`the wheel never came to rest on ${label}`);
+}
 
 interface AxNode {
   ignored: boolean;
@@ -197,6 +267,29 @@ async function offered(page: Page, role: string, name: string | RegExp): Promise
     .toBeGreaterThan(0);
 }
 
+test('with the keyboard alone, the focus comes back after each loading overlay', async ({
+  page,
+}) => {
+  await skipTutorial(page);
+  await page.goto('/tabs/tab1');
+  await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+  // The tab button stays: the focus comes back to it.
+  const usa = tabButton(page, 'tab2').locator('a');
+  await tabTo(page, usa);
+  await page.keyboard.press('Enter');
+  await expect(provinceCards(page, 'tab2').first()).toBeVisible();
+  await overlayGone(page);
+  await expect.poll(() => focusIn(usa)).toBe(true);
+  // The card goes with its tab: the focus goes to the page it opened.
+  await tabTo(page, provinceCards(page, 'tab2').first());
+  await page.keyboard.press('Enter');
+  await listShown(page, 'app-province-map-list');
+  await expect.poll(() => focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('focus-on-list.png') });
+  await page.keyboard.press('Tab');
+  expect(await focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);
+});
+
 test.describe('a dialog with an overlay on top', () => {
   test.beforeEach(async ({ page, context }) => {
     // A summer day: New York is four hours behind UTC.
@@ -226,13 +319,13 @@ test.describe('a dialog with an overlay on top', () => {
     await dialogOpen(picker(page));
     await tabStaysIn(page, picker(page));
     // 9:30 P.M. on the wheels: the day half last, since it renumbers the hours.
-    for (const [index, keys, shown] of [
-      [0, ['Home', ...Array<string>(9).fill('ArrowDown')], '9'],
-      [1, ['Home', ...Array<string>(6).fill('PageDown')], '30'],
-      [2, ['End'], 'PM'],
+    for (const [index, shown] of [
+      [0, '9'],
+      [1, '30'],
+      [2, 'PM'],
     ] as const) {
       await tabTo(page, wheel(page, index));
-      for (const key of keys) await page.keyboard.press(key);
+      await turnWheelTo(page, index, shown);
       await expect(wheel(page, index).locator('.option-active')).toHaveText(shown);
     }
     await tabTo(page, picker(page).getByRole('button', { name: 'Done' }));
@@ -269,6 +362,42 @@ test.describe('a dialog with an overlay on top', () => {
     }
     await expect(subscribe(page)).toHaveCount(0);
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
+  });
+
+  test('with the keyboard alone, a confirmation button reached while it comes in keeps the focus, and Enter answers', async ({
+    page,
+    backend,
+  }) => {
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await subscribe(page).getByRole('button', { name: 'Create' }).click();
+    await expect(subscribe(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    await dialogOpen(page.locator('ion-modal'));
+    await tabTo(page, subscribe(page).getByRole('button', { name: 'DELETE' }));
+
+    // The confirmation comes in slowly, as on a busy phone: the keyboard reaches "No" first.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const comeIn = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionAlertDidPresent', () => done(), { once: true }),
+        ),
+    );
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+    const no = confirmation(page).getByRole('button', { name: 'No' });
+    await tabTo(page, no);
+    await comeIn;
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect(await focusIn(no)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(subscribe(page).getByRole('button', { name: 'DELETE' })).toBeEnabled();
+    expect(await backend.countOf('subscriptionDelete')).toBe(0);
   });
 
   test('through the accessibility tree alone: only the top layer is offered, and a time picked over the dialog is saved', async ({

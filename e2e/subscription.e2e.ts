@@ -252,6 +252,42 @@ test.describe('wait-time subscription', () => {
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
   });
 
+  for (const [what, open, opened] of [
+    [
+      'its time picker',
+      (page: Page) => dialog(page).locator('ion-card ion-button').click(),
+      (page: Page) => page.locator('ion-modal app-time-picker-dialog ion-datetime'),
+    ],
+    [
+      'its delete confirmation',
+      (page: Page) => dialog(page).getByRole('button', { name: 'DELETE' }).click(),
+      (page: Page) => page.locator('ion-alert .alert-title'),
+    ],
+  ] as const) {
+    test(`closed by its page, the dialog takes ${what} along`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      await openWithStoredSubscription(page, context);
+      await openDialog(page);
+      await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+      await open(page);
+      await expect(opened(page)).toBeVisible();
+      // As the details page closes its crossing's dialogs when a notification hands it another.
+      await page.evaluate(() =>
+        document.querySelector<HTMLIonModalElement>('ion-modal:has(app-subscribe)')!.dismiss(),
+      );
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('closed-by-page.png') });
+      expect(await backend.countOf('subscriptionDelete')).toBe(0);
+      // The page takes taps again, and the subscription is still there.
+      await openDialog(page);
+      await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+    });
+  }
+
   test('DELETE tapped twice in one frame asks once', async ({ page, context, backend }) => {
     await openWithStoredSubscription(page, context);
     await openDialog(page);

@@ -21,6 +21,10 @@ export function overlaysOnScreen(doc: Document, coming?: EventTarget | null): Ov
 /** A toast neither blocks what lies beneath it nor takes back or Escape; every other overlay does. */
 export const isToast = (overlay: Element): boolean => overlay.tagName === 'ION-TOAST';
 
+/** Whether an event comes from an overlay that blocks what lies beneath it. */
+export const isBlocking = (target: EventTarget | null): target is OverlayElement =>
+  target instanceof Element && target.matches(OVERLAYS) && !isToast(target);
+
 /**
  * Ionic hides the page outlet from screen readers while a blocking overlay is up and shows
  * it again only when the last one closes. Two that close at the same time (the loading

@@ -7,6 +7,7 @@ import {
   overlaysOnScreen,
   revealOutletAfterOverlays,
 } from './overlay-aria';
+import { keepAlertButtonFocused, returnFocusAfterOverlays } from './overlay-focus';
 
 /** The priority of Ionic's own back-button handler for overlays. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -36,9 +37,11 @@ export function closeTopOverlayPastToasts(doc: Document): void {
   });
 }
 
-/** Back, Escape and assistive technology follow the overlay on top. */
+/** Back, Escape, the keyboard focus and assistive technology follow the overlay on top. */
 export function followOverlayStack(doc: Document): void {
   revealOutletAfterOverlays(doc);
   keepTopLayerAlone(doc);
+  returnFocusAfterOverlays(doc);
+  keepAlertButtonFocused(doc);
   closeTopOverlayPastToasts(doc);
 }

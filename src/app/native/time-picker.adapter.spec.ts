@@ -6,22 +6,32 @@ import { fromPickerText, TimePickerAdapter, toLocalText } from './time-picker.ad
 import { TimePickerDialogComponent } from './time-picker.dialog';
 
 describe('TimePickerAdapter in the browser', () => {
+  /** An answer the user has not given yet. */
+  const HELD = 'held';
+
   function makeAdapter(answer: string | undefined) {
     const created: Record<string, unknown>[] = [];
+    let closed!: (data: { data?: string }) => void;
+    const wheel = {
+      present: vi.fn(async () => undefined),
+      // Answers at once, or once dismissed when `answer` is held back.
+      onDidDismiss: vi.fn(() =>
+        answer === HELD ? new Promise((r) => (closed = r)) : Promise.resolve({ data: answer }),
+      ),
+      dismiss: vi.fn(async () => void closed({})),
+      remove: vi.fn(),
+    };
     const modal = {
       create: vi.fn(async (options: Record<string, unknown>) => {
         created.push(options);
-        return {
-          present: vi.fn(async () => undefined),
-          onDidDismiss: vi.fn(async () => ({ data: answer })),
-        };
+        return wheel;
       }),
     };
     const adapter = new TimePickerAdapter(
       standIn(new FakeShellAdapter()),
       modal as unknown as ModalController,
     );
-    return { adapter, created };
+    return { adapter, created, wheel };
   }
 
   it('opens the time wheel under the title at the start time, in local wall-clock time', async () => {
@@ -35,6 +45,23 @@ describe('TimePickerAdapter in the browser', () => {
       start: '2026-01-05T09:07:03',
     });
     expect(picked).toBe(new Date(2026, 0, 5, 18, 45, 0).toISOString());
+  });
+
+  it.each([
+    ['while the wheel is shown, it goes', false],
+    ['before the wheel is shown, it never shows', true],
+  ])('ended by its opener %s, with no answer', async (_, early) => {
+    const { adapter, wheel } = makeAdapter(HELD);
+    const until = new AbortController();
+    const picked = adapter.pick(
+      { title: 'Set a reminder', date: new Date().toISOString() },
+      until.signal,
+    );
+    if (!early) await vi.waitFor(() => expect(wheel.present).toHaveBeenCalled());
+    until.abort();
+    expect(await picked).toBeUndefined();
+    expect(wheel.present).toHaveBeenCalledTimes(early ? 0 : 1);
+    expect(early ? wheel.remove : wheel.dismiss).toHaveBeenCalled();
   });
 
   it('answers undefined when the dialog closes without a time', async () => {

@@ -36,7 +36,8 @@ export function fromPickerText(text: string | null | undefined): string | undefi
 /**
  * Picks a time of day: the native picker inside the shell, an Ionic time wheel in a
  * dialog elsewhere. Resolves with the chosen instant as an ISO text, or undefined when
- * the user cancels; rejects when the picker fails.
+ * the user cancels; rejects when the picker fails. When `until` aborts, the wheel's dialog
+ * goes (the native picker cannot be closed from here).
  */
 @Injectable()
 export class TimePickerAdapter {
@@ -45,7 +46,7 @@ export class TimePickerAdapter {
     private modalController: ModalController,
   ) {}
 
-  async pick(options: TimePickerOptions): Promise<string | undefined> {
+  async pick(options: TimePickerOptions, until?: AbortSignal): Promise<string | undefined> {
     const start = toLocalText(new Date(options.date));
     if (this.shell.isNative()) {
       // The plugin has no title of its own; on Android it takes the dark theme.
@@ -65,8 +66,19 @@ export class TimePickerAdapter {
       initialBreakpoint: 0.5,
       htmlAttributes: { 'aria-label': options.title },
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    return fromPickerText(data);
+    if (until?.aborted) {
+      // Never shown: it only has to leave the page.
+      modal.remove();
+      return undefined;
+    }
+    const close = () => void modal.dismiss();
+    until?.addEventListener('abort', close);
+    try {
+      await modal.present();
+      const { data } = await modal.onDidDismiss<string>();
+      return fromPickerText(data);
+    } finally {
+      until?.removeEventListener('abort', close);
+    }
   }
 }

@@ -29,18 +29,26 @@ function storedReply(active = 'True', start_time = '13:45'): SubscriptionReply {
   };
 }
 
-/** An alert that, like the kit's, tells only those already waiting that it has gone. */
+/** An alert that, like the kit's, tells only those already waiting that it goes or has gone. */
 function fakeAlert(options: AlertOptions) {
+  const going: (() => void)[] = [];
   const waiting: (() => void)[] = [];
+  const close = () => [...going.splice(0), ...waiting.splice(0)].forEach((tell) => tell());
   const alert = {
     options,
     present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => {
+      close();
+      return true;
+    }),
+    remove: vi.fn(),
+    onWillDismiss: vi.fn(() => new Promise((resolve) => going.push(() => resolve({})))),
     onDidDismiss: vi.fn(() => new Promise((resolve) => waiting.push(() => resolve({})))),
     /** A tap on a button: its handler runs, then the alert closes. */
     tap(text: string) {
       const buttons = options.buttons as { text: string; handler: () => void }[];
       buttons.find((b) => b.text === text)!.handler();
-      waiting.splice(0).forEach((gone) => gone());
+      close();
     },
   };
   return alert;
@@ -248,6 +256,58 @@ describe('SubscribePage start', () => {
         shell.pressBack();
         expect(modals.getTop).toHaveBeenCalledTimes(1);
       });
+  });
+});
+
+describe('SubscribePage closed from outside', () => {
+  it('takes its picker along, and a time picked afterwards changes nothing', async () => {
+    const { dialog, picker, ads } = await openDialog({ results: [] });
+    const answer = later<string | undefined>();
+    vi.spyOn(picker, 'pick').mockImplementation((_, until) => {
+      picker.until = until;
+      return answer.promise;
+    });
+    const before = [dialog.time, dialog.displayTime()];
+    dialog.openClockWindow();
+    expect(picker.until?.aborted).toBe(false);
+    dialog.ionViewWillLeave();
+    expect(picker.until?.aborted).toBe(true);
+    answer.answer('2026-01-05T14:30:00.000Z');
+    await vi.waitFor(() => expect(ads.showBanner).toHaveBeenCalled());
+    expect([dialog.time, dialog.displayTime()]).toEqual(before);
+  });
+
+  it('takes its confirmation along, and a late "Yes" deletes nothing', async () => {
+    const { dialog, api, alerts } = await openDialog(storedReply());
+    await dialog.presentAlertConfirm();
+    dialog.ionViewWillLeave();
+    expect(alerts[0].dismiss).toHaveBeenCalled();
+    alerts[0].tap('Yes');
+    expect(api.deleteSubscription).not.toHaveBeenCalled();
+  });
+
+  it('puts up no confirmation that was still being made', async () => {
+    const { dialog, alerts } = await openDialog(storedReply());
+    const confirmed = dialog.presentAlertConfirm();
+    dialog.ionViewWillLeave();
+    await confirmed;
+    expect(alerts[0].present).not.toHaveBeenCalled();
+    expect(alerts[0].remove).toHaveBeenCalled();
+  });
+});
+
+describe('SubscribePage back button under its confirmation', () => {
+  it('leaves the press to the confirmation, and closes the dialog once it has gone', async () => {
+    const { dialog, alerts, modals, top, shell } = await openDialog(storedReply());
+    await dialog.presentAlertConfirm();
+    shell.pressBack();
+    expect(modals.getTop).not.toHaveBeenCalled();
+    alerts[0].tap('No');
+    await vi.waitFor(() => {
+      shell.pressBack();
+      expect(modals.getTop).toHaveBeenCalled();
+    });
+    await vi.waitFor(() => expect(top.dismiss).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -62,9 +62,12 @@ export class SubscribePage implements OnInit, OnDestroy {
   private confirmationGone?: Promise<unknown>;
   /** A confirmation is up, or on its way: a second tap in the same frame puts up no other. */
   private confirming = false;
+  /** The confirmation on screen until it starts to close: it takes the back button. */
+  private confirmation?: HTMLIonAlertElement;
   /** The picker is up, or on its way: a second tap on the time opens no other. */
   private picking = false;
-  private destroyed = false;
+  /** Aborted once the dialog starts to close: the picker and confirmation it opened go too. */
+  private readonly stay = new AbortController();
 
   /** Where the read of the stored subscription stands: a save must know whether one exists. */
   private readonly storedState = signal<'reading' | 'read' | 'failed'>('reading');
@@ -97,14 +100,31 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.backbuttonSubscription = this.shell.backButton().subscribe(() => {
+      // The kit closes the confirmation on top at this press; the dialog stays.
+      if (this.confirmation) return;
       void this.modalController.getTop().then((top) => top?.dismiss());
     });
     void this.readStoredSubscription();
   }
 
+  /** The dialog starts to close, by its own controls or from outside (its page moving on). */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.leave();
     this.backbuttonSubscription?.unsubscribe();
+  }
+
+  private get gone(): boolean {
+    return this.stay.signal.aborted;
+  }
+
+  private leave(): void {
+    if (this.gone) return;
+    this.stay.abort();
+    void this.confirmation?.dismiss();
   }
 
   /** What is stored for the crossing; undefined when it cannot be read. */
@@ -148,7 +168,7 @@ export class SubscribePage implements OnInit, OnDestroy {
    * screen stay the user's.
    */
   private async readStoredAgain(): Promise<void> {
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.storedState.set('reading');
     const reply = await this.askStored();
     if (reply) this.holdStored(reply.results[0]);
@@ -196,11 +216,11 @@ export class SubscribePage implements OnInit, OnDestroy {
     this.picking = true;
     this.adsService.hideBanner();
     void this.timePicker
-      .pick({ title: 'Set a reminder', date: this.time.toISOString() })
+      .pick({ title: 'Set a reminder', date: this.time.toISOString() }, this.stay.signal)
       .then(
         (picked) => {
           this.adsService.showBanner();
-          if (picked === undefined) return;
+          if (picked === undefined || this.gone) return;
           this.time = new Date(picked);
           this.displayTime.set(SubscribePage.formatAMPM(this.time));
         },
@@ -281,12 +301,20 @@ export class SubscribePage implements OnInit, OnDestroy {
     // begun then would never end.
     this.confirmationGone = confirmation.onDidDismiss();
     void this.confirmationGone.then(() => (this.confirming = false));
+    if (this.gone) {
+      // Never shown: it only has to leave the page.
+      confirmation.remove();
+      return;
+    }
+    this.confirmation = confirmation;
+    void confirmation.onWillDismiss().then(() => (this.confirmation = undefined));
     await confirmation.present();
   }
 
   async deleteSubscription(): Promise<void> {
     const subscription = this.subscription();
-    if (!subscription) return;
+    // A "Yes" that comes once the dialog has started to close deletes nothing.
+    if (!subscription || this.gone) return;
     await this.oneAtATime(async () => {
       const reply = await this.writes.track(
         this.portNumber,
@@ -305,7 +333,7 @@ export class SubscribePage implements OnInit, OnDestroy {
 
   async closeModal(): Promise<void> {
     // A reply that comes after the dialog was closed otherwise must not close what lies below.
-    if (this.destroyed) return;
+    if (this.gone) return;
     // This dialog's own overlay: the topmost may be another one by the time a reply lands.
     await this.host.nativeElement.closest('ion-modal')?.dismiss();
   }

@@ -21,15 +21,18 @@ function makeService() {
   };
   const created: ModalOptions[] = [];
   let dismiss!: (data: Coordinates | null) => void;
-  const dialog = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(
-      () => new Promise<{ data: Coordinates | null }>((r) => (dismiss = (data) => r({ data }))),
-    ),
-  };
+  /** The last dialog made: an element, as the kit's, that closes when the test says so. */
+  let dialog!: HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<unknown> };
   const modalController = {
     create: vi.fn(async (options: ModalOptions) => {
       created.push(options);
+      const gone = new Promise<{ data: Coordinates | null }>(
+        (r) => (dismiss = (data) => r({ data })),
+      );
+      dialog = Object.assign(document.createElement('ion-modal'), {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => gone,
+      });
       return dialog;
     }),
   };
@@ -47,7 +50,7 @@ function makeService() {
   return {
     service,
     created,
-    dialog,
+    dialog: () => dialog,
     router,
     navigationService,
     reports,
@@ -75,14 +78,14 @@ describe('BusinessAdService', () => {
       cssClass: 'my-custom-modal-css',
     });
     expect(created[0].componentProps!['ad']).toBe(ad);
-    expect(dialog.present).toHaveBeenCalled();
+    expect(dialog().present).toHaveBeenCalled();
   });
 
   it('reports the device position at the moment it arrives, after the dialog showed', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z'), toFake: ['Date'] });
     const { service, dialog, reports, position } = makeService();
     await service.open(AD);
-    expect(dialog.present).toHaveBeenCalled();
+    expect(dialog().present).toHaveBeenCalled();
     expect(reports).toEqual([]);
 
     vi.setSystemTime(new Date('2026-03-02T10:00:05Z'));
@@ -109,11 +112,20 @@ describe('BusinessAdService', () => {
     expect(reports[0].datetime).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
   });
 
-  it('two taps send two reports', async () => {
-    const { service, reports, position } = makeService();
+  it('a second tap while the dialog is made or shown opens none and reports nothing', async () => {
+    const { service, created, reports, position, dismiss } = makeService();
+    await Promise.all([service.open(AD), service.open(AD)]);
     await service.open(AD);
+    expect(created).toHaveLength(1);
     position().reject(new Error('denied'));
-    await service.open(AD);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+
+    // Closed in between, two taps open two dialogs and send two reports.
+    dismiss(null);
+    await vi.waitFor(async () => {
+      await service.open(AD);
+      expect(created).toHaveLength(2);
+    });
     position().reject(new Error('denied'));
     await vi.waitFor(() => expect(reports).toHaveLength(2));
   });

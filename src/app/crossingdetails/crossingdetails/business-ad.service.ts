@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { myEnterAnimation, myLeaveAnimation } from '../../animations/ad-dialog.animations';
 import { CustomAdPage } from '../../custom-ad/custom-ad.page';
 import { DevicePosition, GeolocationAdapter } from '../../native/geolocation.adapter';
+import { holdShadeUntilShown, OneAtATime } from '../../own-modal';
 import { AdClick, Coordinates, CustomAd } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -25,6 +26,9 @@ export function adClickFor(ad: CustomAd, position: DevicePosition | undefined, n
 /** What a tap on a business marker does: report the tap, show the ad, lead to the business. */
 @Injectable({ providedIn: 'root' })
 export class BusinessAdService {
+  /** A double tap is one intention: it opens one dialog and sends one report. */
+  private readonly dialog = new OneAtATime();
+
   constructor(
     private geolocation: GeolocationAdapter,
     private modalController: ModalController,
@@ -35,30 +39,36 @@ export class BusinessAdService {
 
   /** Reports the tap once the position is known, and shows the ad at once. */
   async open(ad: CustomAd): Promise<void> {
+    await this.dialog.show(async () => {
+      this.reportTap(ad);
+      const modal = await this.modalController.create({
+        component: CustomAdPage,
+        componentProps: { ad },
+        enterAnimation: myEnterAnimation,
+        leaveAnimation: myLeaveAnimation,
+        cssClass: 'my-custom-modal-css',
+        htmlAttributes: { 'aria-label': 'Advertisement' },
+      });
+      holdShadeUntilShown(modal);
+      void modal.onDidDismiss<Coordinates | null>().then(({ data }) => {
+        if (data) {
+          console.log(JSON.stringify(data));
+          this.navigationService.coordinates = data;
+          void this.router.navigateByUrl('/navigation');
+        } else {
+          console.log('closed with no intentions of navigating');
+        }
+      });
+      return modal;
+    });
+  }
+
+  private reportTap(ad: CustomAd): void {
     const report = (position?: DevicePosition) =>
       void this.crossvaneapi.sendCustomAdClicked(adClickFor(ad, position, new Date()));
     this.geolocation.getCurrentPosition().then(
       (position) => report(position),
       () => report(),
     );
-
-    const modal = await this.modalController.create({
-      component: CustomAdPage,
-      componentProps: { ad },
-      enterAnimation: myEnterAnimation,
-      leaveAnimation: myLeaveAnimation,
-      cssClass: 'my-custom-modal-css',
-      htmlAttributes: { 'aria-label': 'Advertisement' },
-    });
-    void modal.onDidDismiss<Coordinates | null>().then(({ data }) => {
-      if (data) {
-        console.log(JSON.stringify(data));
-        this.navigationService.coordinates = data;
-        void this.router.navigateByUrl('/navigation');
-      } else {
-        console.log('closed with no intentions of navigating');
-      }
-    });
-    await modal.present();
   }
 }

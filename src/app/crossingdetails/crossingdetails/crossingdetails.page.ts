@@ -27,6 +27,7 @@ import { GeolocationAdapter } from '../../native/geolocation.adapter';
 import { PhotoViewerAdapter } from '../../native/photo-viewer.adapter';
 import { PhotoViewerComponent } from '../../native/photo-viewer.component';
 import { ShellAdapter } from '../../native/shell.adapter';
+import { OneAtATime } from '../../own-modal';
 import {
   CrossingCamera,
   CrossingDetails,
@@ -217,27 +218,20 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     await this.navController.pop();
   }
 
-  /** The subscription dialog is being opened or is shown. */
-  private subscriptionDialogOpen = false;
+  /** A second dialog beneath the first would offer its Create once the first closed. */
+  private readonly subscriptionDialog = new OneAtATime();
 
   async presentSubscriptionModal(): Promise<void> {
     // Without a port number a subscription would name no crossing.
     const portNumber = this.portNumber();
-    // One dialog at a time: a second one beneath would offer its Create once the first closed.
-    if (portNumber === undefined || this.subscriptionDialogOpen) return;
-    this.subscriptionDialogOpen = true;
-    try {
-      const modal = await this.modalController.create({
+    if (portNumber === undefined) return;
+    await this.subscriptionDialog.show(() =>
+      this.modalController.create({
         component: SubscribePage,
         componentProps: { portName: this.title(), portNumber },
         htmlAttributes: { 'aria-label': 'Wait-time notifications' },
-      });
-      void modal.onDidDismiss().then(() => (this.subscriptionDialogOpen = false));
-      await modal.present();
-    } catch (err) {
-      this.subscriptionDialogOpen = false;
-      throw err;
-    }
+      }),
+    );
   }
 
   zoomImage(url: string): void {
