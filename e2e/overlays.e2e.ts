@@ -1,16 +1,24 @@
-import { CDPSession, Locator, Page } from '@playwright/test';
+import { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { goOffline } from './support/offline';
-import { crossingCards, provinceCards, tabButton, toastMessage } from './support/screen';
+import {
+  crossingCards,
+  loadingOverlay,
+  provinceCards,
+  tabButton,
+  toastMessage,
+} from './support/screen';
 import {
   openCrossing,
   openCrossingFromNearMe,
   returningUserAt,
   skipTutorial,
+  switchTab,
 } from './support/steps';
-import { detailsShown, dialogOpen, listShown, overlayGone } from './support/waits';
+import { HeldReply, holdNextReply } from './support/taps';
+import { detailsShown, dialogOpen, listShown, overlayGone, settled } from './support/waits';
 
 // Near the Lakeview Bridge, whose details have cameras.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -440,4 +448,237 @@ test.describe('a dialog with an overlay on top', () => {
     await expect.poll(() => backend.countOf('subscriptionDelete')).toBe(1);
     await expect.poll(() => namesOf(page, 'dialog')).toEqual([]);
   });
+});
+
+test.describe('nothing beneath a loading overlay or an alert without buttons is within reach', () => {
+  const covers: {
+    name: string;
+    /** Puts the cover up; resolves with what it lies over and the controls there. */
+    cover: (page: Page, context: BrowserContext) => Promise<{ at: RegExp; held?: HeldReply }>;
+    beneath: string[];
+  }[] = [
+    {
+      name: 'the details page while its details load',
+      cover: async (page, context) => {
+        await returningUserAt(page, context, DEVICE);
+        await page.goto('/');
+        await listShown(page, 'app-tab1');
+        const held = await holdNextReply(page, '/waittimes/facility/');
+        await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+        await held.arrived();
+        await expect(loadingOverlay(page)).toBeVisible();
+        return { at: /\/crossingdetails$/, held };
+      },
+      beneath: ['Wait-time notifications', 'Back'],
+    },
+    {
+      name: 'Near Me while it finds its first crossings',
+      cover: async (page, context) => {
+        await returningUserAt(page, context, DEVICE);
+        const held = await holdNextReply(page, '/waittimes/nearme/');
+        await page.goto('/');
+        await held.arrived();
+        await expect(loadingOverlay(page)).toBeVisible();
+        return { at: /\/tabs\/tab1$/, held };
+      },
+      beneath: ['Settings', 'USA'],
+    },
+    {
+      name: 'the no-connection alert',
+      cover: async (page) => {
+        await skipTutorial(page);
+        await page.goto('/tabs/tab1');
+        await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+        await goOffline(page);
+        await switchTab(page, 'tab3');
+        await expect(page.locator('ion-alert')).toContainText('No internet connection');
+        await overlayGone(page);
+        return { at: /\/tabs\/tab3$/ };
+      },
+      beneath: ['Settings', 'Near Me', 'Try Again'],
+    },
+  ];
+  for (const { name, cover, beneath } of covers) {
+    test(`${name}: Tab and Shift+Tab stay off the page, and the tree offers nothing of it`, async ({
+      page,
+      context,
+    }) => {
+      const { at, held } = await cover(page, context);
+      const pages = page.locator('ion-app > ion-router-outlet');
+      for (const key of ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusIn(pages), `focus after ${key}`).toBe(false);
+      }
+      const tree = await accessibilityTree(page);
+      for (const control of beneath) {
+        expect(named(tree, 'button', control).length + named(tree, 'tab', control).length).toBe(0);
+      }
+      await page.screenshot({ path: test.info().outputPath('covered.png') });
+      await held?.release();
+      await expect(page).toHaveURL(at);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('after a save or a delete that failed, the focus is back on its button', () => {
+  const writes: { write: string; stored: boolean; press: (page: Page) => Promise<Locator> }[] = [
+    {
+      write: 'Create',
+      stored: false,
+      press: async (page) => {
+        const create = subscribe(page).getByRole('button', { name: 'Create' });
+        await tabTo(page, create);
+        await page.keyboard.press('Enter');
+        return create;
+      },
+    },
+    {
+      write: 'Update',
+      stored: true,
+      press: async (page) => {
+        const update = subscribe(page).getByRole('button', { name: 'Update' });
+        await tabTo(page, update);
+        await page.keyboard.press('Enter');
+        return update;
+      },
+    },
+    {
+      write: 'DELETE, "Yes"',
+      stored: true,
+      press: async (page) => {
+        const remove = subscribe(page).getByRole('button', { name: 'DELETE' });
+        await tabTo(page, remove);
+        await page.keyboard.press('Enter');
+        await tabTo(page, confirmation(page).getByRole('button', { name: 'Yes' }));
+        await page.keyboard.press('Enter');
+        return remove;
+      },
+    },
+  ];
+  for (const { write, stored, press } of writes) {
+    test(`${write}`, async ({ page, context, backend }) => {
+      await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+      const clock = page.getByRole('button', { name: 'Wait-time notifications' });
+      if (stored) {
+        await clock.click();
+        await subscribe(page).getByRole('button', { name: 'Create' }).click();
+        await expect(subscribe(page)).toHaveCount(0);
+      }
+      for (const op of ['subscriptionCreate', 'subscriptionUpdate', 'subscriptionDelete']) {
+        await backend.fault(op, 'status', { status: 500 });
+      }
+      await tabTo(page, clock);
+      await page.keyboard.press('Enter');
+      await dialogOpen(page.locator('ion-modal'));
+      await expect(
+        subscribe(page).getByRole('button', { name: stored ? 'Update' : 'Create' }),
+      ).toBeEnabled();
+
+      const pressed = await press(page);
+      await expect(toastMessage(page)).toContainText('Something went wrong');
+      await expect(pressed).toBeEnabled();
+      await expect.poll(() => focusIn(pressed)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('focus-kept.png') });
+      await expect(subscribe(page)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('through the accessibility tree alone, a Close drawn nowhere closes', () => {
+  test('the ad dialog, as a tap outside it does, and nothing of it is seen', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+    const diner = await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'));
+    await diner.click();
+    const ad = page.locator('ion-modal:has(app-custom-ad)');
+    await dialogOpen(ad);
+    const close = ad.getByRole('button', { name: 'Close' });
+    // Drawn nowhere, it takes no tap: a tap where it stands reaches what lies beneath.
+    const hit = await close.evaluate((button) => {
+      const { x, y, width, height } = button.getBoundingClientRect();
+      return document.elementFromPoint(x + width / 2, y + height / 2) === button;
+    });
+    expect(hit).toBe(false);
+    await activate(page, 'button', 'Close');
+    await expect(ad).toHaveCount(0);
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    expect(consoleLines).toContain('closed with no intentions of navigating');
+  });
+
+  test('the no-connection alert', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+    await goOffline(page);
+    await switchTab(page, 'tab3');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No internet connection');
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: test.info().outputPath('alert.png') });
+    await activate(page, 'button', 'Close');
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('app-tab3 app-no-connection-card')).toBeVisible();
+  });
+});
+
+test.describe('a dialog opened as its page is left does not stand over the next page', () => {
+  interface Box {
+    x: number;
+    y: number;
+  }
+  const openers: { dialog: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      dialog: 'the subscription dialog',
+      open: (page) => page.getByRole('button', { name: 'Wait-time notifications' }).click(),
+    },
+    {
+      dialog: 'the photo viewer',
+      open: (page) => page.locator('app-crossingdetails .camera-picture').first().click(),
+    },
+    {
+      dialog: 'the ad dialog',
+      open: async (page) =>
+        (await settled(page.locator('#map .leaflet-marker-icon[src$="logo-diner.png"]'))).click(),
+    },
+  ];
+  const leaves: { how: string; leave: (page: Page, back: Box) => Promise<void> }[] = [
+    // A finger's tap: it lands on whatever is there by then.
+    { how: 'the header’s Back', leave: (page, back) => page.mouse.click(back.x, back.y) },
+    { how: 'the back button', leave: pressBack },
+  ];
+  /** Where things stand once they have settled; a dialog over the tab never settles. */
+  const outcome = async (page: Page) => {
+    const dialogs = await page.locator('ion-modal').count();
+    if (/\/tabs\/tab1$/.test(page.url())) {
+      const gone = (await page.locator('app-crossingdetails').count()) === 0;
+      return gone && dialogs === 0 ? 'the tab, with nothing over it' : 'going back';
+    }
+    const entered = await page.locator('app-crossingdetails[data-entered]').count();
+    const shown = await page.locator('ion-modal[data-shown]').count();
+    return entered && dialogs <= 1 && shown === dialogs ? 'the details page' : 'coming in';
+  };
+  for (const { dialog, open } of openers) {
+    for (const { how, leave } of leaves) {
+      test(`${dialog}, then ${how} at once`, async ({ page, context }) => {
+        await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+        await detailsShown(page, 'Lakeview Bridge', '090104');
+        const box = await page
+          .locator('app-crossingdetails app-back-header')
+          .getByRole('button', { name: 'Back' })
+          .boundingBox();
+        const back = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+        await open(page);
+        await leave(page, back);
+        await expect
+          .poll(() => outcome(page))
+          .toMatch(/^(the tab, with nothing over it|the details page)$/);
+        await page.screenshot({ path: test.info().outputPath('settled.png') });
+      });
+    }
+  }
 });

@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { NEVER } from 'rxjs';
 
 import { AppComponent } from './app.component';
 import { FakeBannerAdsAdapter } from './native/banner-ads.adapter.fake';
@@ -21,6 +22,7 @@ function startApp(platform: 'android' | 'ios' | 'web' = 'android') {
   const navigations: string[][] = [];
   const router = {
     navigate: async (commands: string[]) => navigations.push(commands),
+    events: NEVER,
   } as unknown as Router;
   const navigation = new NavigationService();
   // A details page already there hears of the crossing before the router is asked.

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { oneWayBackAtATime } from './back-navigation';
 import { BannerAdsAdapter } from './native/banner-ads.adapter';
 import { ShellAdapter } from './native/shell.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
@@ -31,6 +32,7 @@ export class AppComponent {
     this.networkService.offlineListener();
     this.networkService.onlineListener();
     followOverlayStack(document);
+    oneWayBackAtATime(document, this.router.events);
     this.initializeApp();
   }
 

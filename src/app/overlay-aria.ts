@@ -18,12 +18,38 @@ export function overlaysOnScreen(doc: Document, coming?: EventTarget | null): Ov
   );
 }
 
+/**
+ * The look of a control only screen readers find: drawn nowhere and taking no taps, while the
+ * accessibility tree keeps it. Out of the flow, it moves nothing around it.
+ */
+export const OUT_OF_SIGHT: Readonly<Record<string, string>> = {
+  position: 'absolute',
+  'clip-path': 'inset(50%)',
+  'white-space': 'nowrap',
+};
+
 /** A toast neither blocks what lies beneath it nor takes back or Escape; every other overlay does. */
 export const isToast = (overlay: Element): boolean => overlay.tagName === 'ION-TOAST';
 
 /** Whether an event comes from an overlay that blocks what lies beneath it. */
 export const isBlocking = (target: EventTarget | null): target is OverlayElement =>
   target instanceof Element && target.matches(OVERLAYS) && !isToast(target);
+
+/**
+ * The overlays as they are drawn, the lowest first. Ionic draws a loading overlay over every
+ * dialog and alert, whenever each came: a dialog that came after it still lies beneath it.
+ */
+export function drawnOrder(overlays: OverlayElement[]): OverlayElement[] {
+  const layer = (overlay: OverlayElement) => Number(overlay.style.zIndex) || 0;
+  return overlays
+    .map((overlay, i) => ({ overlay, i }))
+    .sort((a, b) => layer(a.overlay) - layer(b.overlay) || a.i - b.i)
+    .map(({ overlay }) => overlay);
+}
+
+/** The outlet that holds the pages (the tab bar among them), as Ionic finds it. */
+const pagesOf = (doc: Document): Element | null =>
+  (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet');
 
 /**
  * Ionic hides the page outlet from screen readers while a blocking overlay is up and shows
@@ -36,7 +62,7 @@ export function revealOutletAfterOverlays(doc: Document): void {
     const stillShown = overlaysOnScreen(doc).some(
       (overlay) => overlay !== event.target && !isToast(overlay),
     );
-    if (!stillShown) doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    if (!stillShown) pagesOf(doc)?.removeAttribute('aria-hidden');
   });
 }
 
@@ -46,18 +72,32 @@ const beneath = new WeakSet<Element>();
 /**
  * Ionic puts only the pages out of reach beneath an overlay; a picker or a confirmation over
  * a dialog leaves the dialog to screen readers and the keyboard, whose controls then act on
- * a dialog the user does not see. So only the topmost blocking overlay can be reached: those
- * beneath it are inert until it starts to close. Ionic hands focus back to the control that
- * opened it once it has gone.
+ * a dialog the user does not see. So only the topmost blocking overlay, as drawn, can be
+ * reached: those beneath it are inert until it starts to close. Ionic hands focus back to the
+ * control that opened it once it has gone.
+ *
+ * Ionic pulls the focus back into a dialog when Tab takes it out to the pages, but not into a
+ * loading overlay or an alert (those without a shadow root of their own): from there Shift+Tab
+ * reaches the pages, and Enter works them. While one of those is on top, the pages are inert.
+ * Beneath a dialog they are not: the browser would then find nothing to Tab to past its last
+ * control, and the focus would be lost.
  */
 export function keepTopLayerAlone(doc: Document): void {
-  const layOut = (target: EventTarget | null, leaving: boolean) => {
+  /** Overlays that have started to close: they are on their way out, and block nothing. */
+  const closing = new WeakSet<Element>();
+  const layOut = (target: EventTarget | null, coming: boolean) => {
     if (!(target instanceof Element) || !target.matches(OVERLAYS)) return;
-    const blocking = overlaysOnScreen(doc, leaving ? undefined : target).filter(
-      (overlay) => !isToast(overlay) && !(leaving && overlay === target),
+    const blocking = drawnOrder(
+      overlaysOnScreen(doc, coming ? target : undefined).filter(
+        (overlay) => !isToast(overlay) && !closing.has(overlay),
+      ),
     );
-    blocking.forEach((overlay, i) => {
-      if (i < blocking.length - 1) {
+    const top = blocking[blocking.length - 1];
+    const pages = pagesOf(doc);
+    if (pages && !(top && pages.contains(top)))
+      pages.toggleAttribute('inert', !!top && !top.shadowRoot);
+    blocking.forEach((overlay) => {
+      if (overlay !== top) {
         overlay.setAttribute('aria-hidden', 'true');
         overlay.setAttribute('inert', '');
         beneath.add(overlay);
@@ -66,10 +106,20 @@ export function keepTopLayerAlone(doc: Document): void {
         overlay.removeAttribute('inert');
       }
     });
+    return top;
   };
-  doc.addEventListener('willPresent', ({ target }) => layOut(target, false));
+  doc.addEventListener('willPresent', ({ target }) => layOut(target, true));
   // Right after its entrance Ionic opens an overlay to screen readers again, also one that
-  // came in beneath another: lay them out once it has.
-  doc.addEventListener('didPresent', ({ target }) => queueMicrotask(() => layOut(target, false)));
-  doc.addEventListener('willDismiss', ({ target }) => layOut(target, true));
+  // came in beneath another, and focuses it: lay them out once it has, and leave the focus
+  // with the one on top.
+  doc.addEventListener('didPresent', ({ target }) =>
+    queueMicrotask(() => {
+      const top = layOut(target, true);
+      if (top && top !== target && !top.contains(doc.activeElement)) top.focus();
+    }),
+  );
+  doc.addEventListener('willDismiss', ({ target }) => {
+    if (target instanceof Element) closing.add(target);
+    layOut(target, false);
+  });
 }

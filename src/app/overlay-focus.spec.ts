@@ -1,4 +1,8 @@
-import { keepAlertButtonFocused, returnFocusAfterOverlays } from './overlay-focus';
+import {
+  focusWhenEnabled,
+  keepAlertButtonFocused,
+  returnFocusAfterOverlays,
+} from './overlay-focus';
 
 // The app shell as the outlets draw it: the tabs with their bar, and the page a tab opened.
 const SHELL = `
@@ -181,5 +185,43 @@ describe('focus on an alert that has come in', () => {
     const alert = confirmation();
     entranceEnds(alert);
     expect(document.activeElement?.className).toBe('alert-wrapper');
+  });
+});
+
+describe('focus on a button disabled while it had it', () => {
+  /** An Ionic button: the native button that takes the focus is in its shadow root. */
+  function busyButton() {
+    document.body.innerHTML = '<ion-button id="save"></ion-button><button id="close"></button>';
+    const host = document.getElementById('save')!;
+    const native = host
+      .attachShadow({ mode: 'open' })
+      .appendChild(document.createElement('button'));
+    native.id = 'native-save';
+    native.focus();
+    // Disabled, it drops the focus to the body.
+    native.blur();
+    native.disabled = true;
+    return { host, native };
+  }
+
+  it('comes back once the button takes taps again', async () => {
+    const { host, native } = busyButton();
+    focusWhenEnabled(host, new AbortController().signal);
+    expect(focused()).toBe('body');
+    native.disabled = false;
+    await vi.waitFor(() => expect(focused()).toBe('native-save'));
+  });
+
+  it.each([
+    ['the focus has gone elsewhere', (): void => document.getElementById('close')!.focus()],
+    ['the dialog has gone', (stay: AbortController): void => stay.abort()],
+  ])('does not come back when %s', async (_, meanwhile) => {
+    const { host, native } = busyButton();
+    const stay = new AbortController();
+    focusWhenEnabled(host, stay.signal);
+    meanwhile(stay);
+    native.disabled = false;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(focused()).not.toBe('native-save');
   });
 });

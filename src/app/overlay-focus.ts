@@ -27,7 +27,10 @@ function onShownPage(element: Element, left: WeakSet<EventTarget>): boolean {
 }
 
 /** The page the user sees: the innermost page of the outlets that is shown. */
-function shownPage(doc: Document, left: WeakSet<EventTarget>): HTMLElement | undefined {
+export function shownPage(
+  doc: Document,
+  left = new WeakSet<EventTarget>(),
+): HTMLElement | undefined {
   const pages = Array.from(doc.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page')).filter(
     (page) => onShownPage(page, left),
   );
@@ -124,4 +127,34 @@ export function keepAlertButtonFocused(doc: Document): void {
       { once: true },
     );
   });
+}
+
+/**
+ * A button disabled while it has the keyboard focus drops it to the page body, where the next
+ * Tab starts over from the top. So once the button takes the focus again, it gets it back,
+ * unless the focus has gone somewhere else meanwhile or `until` has aborted.
+ */
+export function focusWhenEnabled(button: HTMLElement, until: AbortSignal): void {
+  const doc = button.ownerDocument;
+  // An Ionic button holds the focus in the native button of its shadow root.
+  const native = () => button.shadowRoot?.querySelector('button') ?? button;
+  const giveBack = (): boolean => {
+    const control = native();
+    if (until.aborted || !button.isConnected) return true;
+    if (control instanceof HTMLButtonElement && control.disabled) return false;
+    if (!focusedElement(doc)) control.focus();
+    return true;
+  };
+  if (giveBack()) return;
+  const watch = new MutationObserver(() => giveBack() && stop());
+  const stop = () => {
+    watch.disconnect();
+    until.removeEventListener('abort', stop);
+  };
+  watch.observe(button.shadowRoot ?? button, {
+    attributes: true,
+    attributeFilter: ['disabled'],
+    subtree: true,
+  });
+  until.addEventListener('abort', stop);
 }

@@ -6,6 +6,8 @@ interface Shown {
   /** Whether back and Escape may close it, as Ionic's `backdropDismiss`. */
   closable?: boolean;
   hidden?: boolean;
+  /** Ionic's z-index, where it draws the overlay. */
+  layer?: number;
 }
 
 /** A page with these overlays, the lowest first; answers which ones a press closed. */
@@ -13,8 +15,9 @@ function press(key: 'back' | 'Escape', overlays: Shown[]) {
   const doc = document.implementation.createHTMLDocument();
   closeTopOverlayPastToasts(doc);
   const closed: string[] = [];
-  overlays.forEach(({ tag, closable, hidden }, i) => {
+  overlays.forEach(({ tag, closable, hidden, layer }, i) => {
     const overlay = doc.createElement(tag) as OverlayElement;
+    if (layer) overlay.style.zIndex = String(layer);
     overlay.backdropDismiss = closable;
     overlay.dismiss = vi.fn(async (_data?: unknown, role?: string) => {
       closed.push(`${i} ${role}`);
@@ -55,6 +58,11 @@ describe('back and Escape with toasts up', () => {
     [
       'a loading overlay under a toast keeps what lies beneath',
       [dialog, { tag: 'ion-loading', closable: false }, toast],
+      [],
+    ],
+    [
+      'a dialog that came after the loading overlay, drawn beneath it, stays',
+      [{ tag: 'ion-loading', closable: false, layer: 40001 }, { ...dialog, layer: 20002 }, toast],
       [],
     ],
     ['a toast alone closes nothing', [toast], []],

@@ -1,11 +1,20 @@
-import { holdShadeUntilShown, OneAtATime } from './own-modal';
+import { holdShadeUntilShown, OneAtATime, stayOfShownPage } from './own-modal';
 
-/** A dialog that is shown at once and closes when the test says so. */
+/** A dialog that is shown at once and closes when the test says so, or when dismissed. */
 function dialog() {
   let close!: () => void;
   const gone = new Promise<unknown>((resolve) => (close = () => resolve({})));
-  return { present: vi.fn(async () => undefined), onDidDismiss: () => gone, close };
+  return {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => (close(), true)),
+    remove: vi.fn(),
+    onDidDismiss: () => gone,
+    close,
+  };
 }
+
+/** The stay of a page that is never left. */
+const staying = () => new AbortController().signal;
 
 describe('one dialog at a time', () => {
   it('opens none while one is being made or shown, and the next once it has closed', async () => {
@@ -16,13 +25,13 @@ describe('one dialog at a time', () => {
       return made.at(-1)!;
     });
     // Two taps before the first dialog is made, and one while it is shown.
-    await Promise.all([opener.show(create), opener.show(create)]);
-    await opener.show(create);
+    await Promise.all([opener.show(create, staying()), opener.show(create, staying())]);
+    await opener.show(create, staying());
     expect(create).toHaveBeenCalledTimes(1);
 
     made[0].close();
     await vi.waitFor(async () => {
-      await opener.show(create);
+      await opener.show(create, staying());
       expect(create).toHaveBeenCalledTimes(2);
     });
     expect(made[1].present).toHaveBeenCalled();
@@ -30,10 +39,67 @@ describe('one dialog at a time', () => {
 
   it('opens again after a dialog that could not be made', async () => {
     const opener = new OneAtATime();
-    await expect(opener.show(async () => Promise.reject(new Error('no view')))).rejects.toThrow();
+    await expect(
+      opener.show(async () => Promise.reject(new Error('no view')), staying()),
+    ).rejects.toThrow();
     const create = vi.fn(async () => dialog());
-    await opener.show(create);
+    await opener.show(create, staying());
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no dialog whose page was left while it was made, and opens the next', async () => {
+    const opener = new OneAtATime();
+    const page = new AbortController();
+    const late = dialog();
+    let made!: () => void;
+    const opening = opener.show(
+      () => new Promise((resolve) => (made = () => resolve(late))),
+      page.signal,
+    );
+    page.abort();
+    made();
+    await opening;
+    expect(late.present).not.toHaveBeenCalled();
+    expect(late.remove).toHaveBeenCalled();
+    const next = dialog();
+    await opener.show(async () => next, staying());
+    expect(next.present).toHaveBeenCalled();
+  });
+
+  it.each(['comes in', 'is shown'])(
+    'dismisses a dialog whose page is left while it %s',
+    async (when) => {
+      const page = new AbortController();
+      // As Ionic's: a dismissal asked for while it is still put in place does nothing.
+      const shown = dialog();
+      let presented = false;
+      let putInPlace!: () => void;
+      shown.present.mockImplementation(
+        () => new Promise<undefined>((r) => (putInPlace = () => r(void (presented = true)))),
+      );
+      shown.dismiss.mockImplementation(async () => presented && (shown.close(), true));
+      const opening = new OneAtATime().show(async () => shown, page.signal);
+      await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
+      if (when === 'comes in') page.abort();
+      putInPlace();
+      await opening;
+      if (when === 'is shown') page.abort();
+      await expect(shown.onDidDismiss()).resolves.toBeDefined();
+    },
+  );
+});
+
+describe('the stay of the page shown', () => {
+  it('ends once that page starts to be left, and starts anew when it is shown again', () => {
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page ion-page-hidden"></div><div class="ion-page" id="shown"></div></ion-router-outlet>';
+    const page = doc.getElementById('shown')!;
+    const stay = stayOfShownPage(doc);
+    expect(stayOfShownPage(doc)).toBe(stay);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(stay.aborted).toBe(true);
+    expect(stayOfShownPage(doc).aborted).toBe(false);
   });
 });
 

@@ -113,6 +113,18 @@ describe('CustomAdPage', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it('opens the destination once for a double tap, and again once the user is back', () => {
+    const { page, browser } = open({ ...AD });
+    (page as unknown as Taps).openAd(tap());
+    (page as unknown as Taps).openAd(tap());
+    expect(browser.opened).toEqual(['http://example.com/diner']);
+    browser.back();
+    return vi.waitFor(() => {
+      (page as unknown as Taps).openAd(tap());
+      expect(browser.opened).toHaveLength(2);
+    });
+  });
+
   it('hands back the coordinates from the navigate button, and null from a tap elsewhere', async () => {
     const { page, modal } = open({ ...AD });
     (page as unknown as Taps).navigate(tap());

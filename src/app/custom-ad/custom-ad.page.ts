@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { CROSSVANE } from '../../enums';
 import { SETTINGS } from '../../settings/settings';
 import { InAppBrowserAdapter } from '../native/in-app-browser.adapter';
+import { OUT_OF_SIGHT } from '../overlay-aria';
 import { ownModalId } from '../own-modal';
 import { Coordinates, CustomAd } from '../services/crossvane-records';
 
@@ -64,7 +65,10 @@ export class CustomAdPage implements OnInit {
   @Input() ad?: CustomAd | null;
 
   protected dataToDisplay: AdDisplay = FALLBACK_DISPLAY;
+  protected readonly outOfSight = OUT_OF_SIGHT;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The destination is over the app: a tap meanwhile is the one that opened it, come twice. */
+  private destinationOpen = false;
 
   constructor(
     private modalController: ModalController,
@@ -82,13 +86,20 @@ export class CustomAdPage implements OnInit {
 
   /** The browser adapter refuses a destination that is not a web page. */
   openDestination(ad_url: string | undefined): void {
-    if (ad_url === undefined) return;
-    this.inAppBrowser.open(ad_url);
+    if (ad_url === undefined || this.destinationOpen) return;
+    this.destinationOpen = true;
+    void this.inAppBrowser.openOver(ad_url).finally(() => (this.destinationOpen = false));
   }
 
   protected openAd(event: Event): void {
     event.stopPropagation();
     this.openDestination(this.dataToDisplay.ad_url);
+  }
+
+  /** What a tap outside the dialog does, for a screen reader, which has no outside to tap. */
+  protected close(event: Event): void {
+    event.stopPropagation();
+    void this.closeModal();
   }
 
   protected navigate(event: Event): void {

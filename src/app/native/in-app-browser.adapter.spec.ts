@@ -6,11 +6,20 @@ import { standIn } from './stand-in.fake';
 class RecordingBrowser extends InAppBrowserAdapter {
   readonly shellCalls: unknown[][] = [];
   answer: Promise<void> = Promise.resolve();
+  /** Closes the shell's browser. */
+  close!: () => void;
   protected override openInShell(...args: unknown[]): Promise<void> {
     this.shellCalls.push(args);
     return this.answer;
   }
+  protected override closedInShell(): Promise<void> {
+    return new Promise((closed) => (this.close = closed));
+  }
 }
+
+/** Whether the promise has settled by now. */
+const settled = async (promise: Promise<unknown>) =>
+  Promise.race([promise.then(() => true), new Promise((r) => setTimeout(() => r(false)))]);
 
 function makeBrowser(native: boolean) {
   const shell = new FakeShellAdapter();
@@ -74,6 +83,27 @@ describe('InAppBrowserAdapter', () => {
     browser.open(WEB_PAGES[0]);
     browser.open(WEB_PAGES[0]);
     expect(browser.shellCalls).toEqual([[WEB_PAGES[0]], [WEB_PAGES[0]]]);
+  });
+
+  it('tells when the app is in front again: its tab shown again, or the shell’s browser closed', async () => {
+    const web = makeBrowser(false).browser;
+    const tabShown = web.openOver(WEB_PAGES[0]);
+    expect(await settled(tabShown)).toBe(false);
+    window.dispatchEvent(new FocusEvent('focus'));
+    expect(await settled(tabShown)).toBe(true);
+
+    const shell = makeBrowser(true).browser;
+    const closed = shell.openOver(WEB_PAGES[0]);
+    expect(await settled(closed)).toBe(false);
+    shell.close();
+    expect(await settled(closed)).toBe(true);
+  });
+
+  it('is in front at once when nothing opened', async () => {
+    const { browser } = makeBrowser(true);
+    browser.answer = Promise.reject(new Error('no browser'));
+    expect(await settled(browser.openOver(WEB_PAGES[0]))).toBe(true);
+    expect(await settled(browser.openOver(NOT_WEB_PAGES[0][0]))).toBe(true);
   });
 
   it('only warns when the shell cannot open the page', async () => {

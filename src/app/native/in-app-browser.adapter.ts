@@ -27,20 +27,60 @@ export class InAppBrowserAdapter {
   constructor(private shell: ShellAdapter) {}
 
   open(url: string): void {
+    void this.openOver(url);
+  }
+
+  /**
+   * Opens the page as `open` does; resolves once the app is in front again: the shell's
+   * browser has been closed, or the app's own tab is shown again. At once when nothing opened.
+   */
+  async openOver(url: string): Promise<void> {
     if (!isWebAddress(url)) {
       console.warn('Not opening an address that is not a web page:', schemeOf(url));
       return;
     }
     if (this.shell.isNative()) {
-      this.openInShell(url).catch((err) => console.warn('browser', err));
-    } else {
-      // The opened page gets no handle on the app's window.
-      window.open(url, '_blank', 'noopener');
+      const closed = this.closedInShell();
+      try {
+        await this.openInShell(url);
+      } catch (err) {
+        console.warn('browser', err);
+        return;
+      }
+      return closed;
     }
+    const back = backInFront(window, document);
+    // The opened page gets no handle on the app's window.
+    window.open(url, '_blank', 'noopener');
+    return back;
   }
 
   /** The shell's browser takes the address alone, with its own default presentation. */
   protected openInShell(url: string): Promise<void> {
     return Browser.open({ url });
   }
+
+  /** Resolves once the shell's browser has been closed. */
+  protected closedInShell(): Promise<void> {
+    return new Promise((closed) => {
+      const listening = Browser.addListener('browserFinished', () => {
+        void listening.then((handle) => handle.remove());
+        closed();
+      });
+    });
+  }
+}
+
+/** Resolves once the app's tab has the focus, or is shown, again. */
+function backInFront(win: Window, doc: Document): Promise<void> {
+  return new Promise((back) => {
+    const shown = () => {
+      if (doc.visibilityState !== 'visible') return;
+      win.removeEventListener('focus', shown);
+      doc.removeEventListener('visibilitychange', shown);
+      back();
+    };
+    win.addEventListener('focus', shown);
+    doc.addEventListener('visibilitychange', shown);
+  });
 }

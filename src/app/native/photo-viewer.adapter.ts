@@ -12,13 +12,16 @@ export class PhotoViewerAdapter {
 
   constructor(private modalController: ModalController) {}
 
-  async show(url: string, title?: string): Promise<void> {
-    await this.viewer.show(() =>
-      this.modalController.create({
-        component: PhotoViewerComponent,
-        componentProps: { url, title: title ?? '' },
-        htmlAttributes: { 'aria-label': title || 'Picture' },
-      }),
+  /** Shows the picture until the viewer is closed, or `until` aborts (its page has gone). */
+  async show(url: string, until: AbortSignal, title?: string): Promise<void> {
+    await this.viewer.show(
+      () =>
+        this.modalController.create({
+          component: PhotoViewerComponent,
+          componentProps: { url, title: title ?? '' },
+          htmlAttributes: { 'aria-label': title || 'Picture' },
+        }),
+      until,
     );
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { DatePicker } from '@capacitor-community/date-picker';
 import { ModalController } from '@ionic/angular';
 
+import { presentUntil } from '../own-modal';
 import { ShellAdapter } from './shell.adapter';
 import { TimePickerDialogComponent } from './time-picker.dialog';
 
@@ -66,19 +67,8 @@ export class TimePickerAdapter {
       initialBreakpoint: 0.5,
       htmlAttributes: { 'aria-label': options.title },
     });
-    if (until?.aborted) {
-      // Never shown: it only has to leave the page.
-      modal.remove();
-      return undefined;
-    }
-    const close = () => void modal.dismiss();
-    until?.addEventListener('abort', close);
-    try {
-      await modal.present();
-      const { data } = await modal.onDidDismiss<string>();
-      return fromPickerText(data);
-    } finally {
-      until?.removeEventListener('abort', close);
-    }
+    if (!(await presentUntil(modal, until ?? new AbortController().signal))) return undefined;
+    const { data } = await modal.onDidDismiss<string>();
+    return fromPickerText(data);
   }
 }

@@ -18,7 +18,22 @@ describe('AlertService', () => {
   it('puts the first text of presentAlert as the message and the second as the sub-heading', async () => {
     const { service, created } = makeService();
     await service.presentAlert('msg', 'sub', true);
-    expect(created).toEqual([{ subHeader: 'sub', message: 'msg', backdropDismiss: true }]);
+    expect(created).toEqual([expect.objectContaining({ subHeader: 'sub', message: 'msg' })]);
+  });
+
+  it.each([
+    ['a tap outside closes', true, ['Close']],
+    ['nothing closes', false, []],
+  ])('offers screen readers a Close of presentAlert where %s', async (_, outside, closes) => {
+    const { service, created } = makeService();
+    await service.presentAlert('msg', 'sub', outside);
+    const { backdropDismiss, buttons } = created[0] as {
+      backdropDismiss: boolean;
+      buttons: { text: string; role: string }[];
+    };
+    expect(backdropDismiss).toBe(outside);
+    expect(buttons.map((b) => b.text)).toEqual(closes);
+    expect(buttons.every((b) => b.role === 'cancel')).toBe(true);
   });
 
   it('swaps the texts for the "Okay" alert, and runs its action only on "Okay"', async () => {

@@ -1,9 +1,20 @@
-import { Component, computed, ElementRef, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription as Listener } from 'rxjs';
 
 import { ShellAdapter } from '../native/shell.adapter';
 import { TimePickerAdapter } from '../native/time-picker.adapter';
+import { focusWhenEnabled } from '../overlay-focus';
+import { presentUntil } from '../own-modal';
 import { AdsService } from '../services/ads.service';
 import {
   Subscription,
@@ -75,6 +86,10 @@ export class SubscribePage implements OnInit, OnDestroy {
   protected readonly busy = signal(false);
   protected readonly saveLocked = computed(() => this.busy() || this.storedState() === 'reading');
 
+  /** The buttons a save and a delete start from: the focus goes back to them after a failure. */
+  @ViewChild('save', { read: ElementRef }) private saveButton?: ElementRef<HTMLElement>;
+  @ViewChild('remove', { read: ElementRef }) private deleteButton?: ElementRef<HTMLElement>;
+
   protected readonly dayChips = DAY_CHIPS;
   protected readonly isChosen = isChosen;
 
@@ -124,7 +139,6 @@ export class SubscribePage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.gone) return;
     this.stay.abort();
-    void this.confirmation?.dismiss();
   }
 
   /** What is stored for the crossing; undefined when it cannot be read. */
@@ -239,7 +253,7 @@ export class SubscribePage implements OnInit, OnDestroy {
       void this.toastService.presentToast(SAVE_FAILED);
       return;
     }
-    await this.oneAtATime(async () => {
+    await this.oneAtATime(this.saveButton, async () => {
       const time = utcTimeText(this.time);
       const input: SubscriptionInput = {
         days: this.days(),
@@ -301,21 +315,17 @@ export class SubscribePage implements OnInit, OnDestroy {
     // begun then would never end.
     this.confirmationGone = confirmation.onDidDismiss();
     void this.confirmationGone.then(() => (this.confirming = false));
-    if (this.gone) {
-      // Never shown: it only has to leave the page.
-      confirmation.remove();
-      return;
-    }
     this.confirmation = confirmation;
     void confirmation.onWillDismiss().then(() => (this.confirmation = undefined));
-    await confirmation.present();
+    // It goes with the dialog, also when the dialog goes while it is still coming in.
+    if (!(await presentUntil(confirmation, this.stay.signal))) this.confirmation = undefined;
   }
 
   async deleteSubscription(): Promise<void> {
     const subscription = this.subscription();
     // A "Yes" that comes once the dialog has started to close deletes nothing.
     if (!subscription || this.gone) return;
-    await this.oneAtATime(async () => {
+    await this.oneAtATime(this.deleteButton, async () => {
       const reply = await this.writes.track(
         this.portNumber,
         this.crossvaneapi.deleteSubscription(subscription.id),
@@ -344,14 +354,22 @@ export class SubscribePage implements OnInit, OnDestroy {
     if (reply === undefined) await this.readStoredAgain();
   }
 
-  /** Runs a save or a delete unless one is already under way; a second tap does nothing. */
-  private async oneAtATime(work: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a save or a delete unless one is already under way; a second tap does nothing. The
+   * controls are disabled meanwhile: when the dialog stays open, the focus goes back to the
+   * button the write came from.
+   */
+  private async oneAtATime(
+    from: ElementRef<HTMLElement> | undefined,
+    work: () => Promise<void>,
+  ): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
       await work();
     } finally {
       this.busy.set(false);
+      if (from && !this.gone) focusWhenEnabled(from.nativeElement, this.stay.signal);
     }
   }
 }

@@ -219,11 +219,16 @@ describe('Tab1Page', () => {
   it.each([
     ["inside the shell opens the app's own settings", true, 1, 0],
     ['outside the shell shows the alert instead', false, 0, 1],
-  ])('"Open location settings" %s', (_, native, opened, alerted) => {
+  ])('"Open location settings" %s, once for a double tap', async (_, native, opened, alerted) => {
     const tab = nearMe({ native });
+    tab.page.openLocationPermissionSettings();
     tab.page.openLocationPermissionSettings();
     expect(tab.settings.opened).toBe(opened);
     expect(tab.alerts.presentAlert).toHaveBeenCalledTimes(alerted);
+    // Once that has come up, a tap after it is a tap of its own.
+    await settle();
+    tab.page.openLocationPermissionSettings();
+    expect(tab.settings.opened + tab.alerts.presentAlert.mock.calls.length).toBe(2);
     if (alerted) {
       expect(tab.alerts.presentAlert).toHaveBeenCalledWith(
         'Unable to open settings from device',

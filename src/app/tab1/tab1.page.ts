@@ -140,16 +140,21 @@ export class Tab1Page implements OnInit, OnDestroy {
     return openLoadingOverlay(this.loadingController, message);
   }
 
+  /** The settings screen or the alert is on its way: a second tap meanwhile is the first again. */
+  private openingSettings = false;
+
   openLocationPermissionSettings(): void {
-    if (this.shell.isNative()) {
-      this.nativeSettings.openAppSettings().catch((err) => console.warn('app settings', err));
-      return;
-    }
-    void this.alertService.presentAlert(
-      'Unable to open settings from device',
-      'Crossvane is not running as an installed app on this device',
-      true,
-    );
+    if (this.openingSettings) return;
+    this.openingSettings = true;
+    const opening = this.shell.isNative()
+      ? this.nativeSettings.openAppSettings().catch((err) => console.warn('app settings', err))
+      : this.alertService.presentAlert(
+          'Unable to open settings from device',
+          'Crossvane is not running as an installed app on this device',
+          true,
+        );
+    const opened = () => (this.openingSettings = false);
+    void opening.then(opened, opened);
   }
 
   private logEvent(action: string): void {

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { myEnterAnimation, myLeaveAnimation } from '../../animations/ad-dialog.animations';
 import { CustomAdPage } from '../../custom-ad/custom-ad.page';
 import { DevicePosition, GeolocationAdapter } from '../../native/geolocation.adapter';
-import { holdShadeUntilShown, OneAtATime } from '../../own-modal';
+import { holdShadeUntilShown, OneAtATime, stayOfShownPage } from '../../own-modal';
 import { AdClick, Coordinates, CustomAd } from '../../services/crossvane-records';
 import { CrossvaneapiService } from '../../services/crossvaneapi.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -37,8 +37,12 @@ export class BusinessAdService {
     private crossvaneapi: CrossvaneapiService,
   ) {}
 
-  /** Reports the tap once the position is known, and shows the ad at once. */
+  /**
+   * Reports the tap once the position is known, and shows the ad at once, over the page the
+   * marker was tapped on: once that page is left, the ad goes too.
+   */
   async open(ad: CustomAd): Promise<void> {
+    const until = stayOfShownPage(document);
     await this.dialog.show(async () => {
       this.reportTap(ad);
       const modal = await this.modalController.create({
@@ -60,7 +64,7 @@ export class BusinessAdService {
         }
       });
       return modal;
-    });
+    }, until);
   }
 
   private reportTap(ad: CustomAd): void {

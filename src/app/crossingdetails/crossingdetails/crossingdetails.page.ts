@@ -221,21 +221,24 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
   /** A second dialog beneath the first would offer its Create once the first closed. */
   private readonly subscriptionDialog = new OneAtATime();
 
+  /** The dialog goes with the page: once this is left, it would write for a page not shown. */
   async presentSubscriptionModal(): Promise<void> {
     // Without a port number a subscription would name no crossing.
     const portNumber = this.portNumber();
     if (portNumber === undefined) return;
-    await this.subscriptionDialog.show(() =>
-      this.modalController.create({
-        component: SubscribePage,
-        componentProps: { portName: this.title(), portNumber },
-        htmlAttributes: { 'aria-label': 'Wait-time notifications' },
-      }),
+    await this.subscriptionDialog.show(
+      () =>
+        this.modalController.create({
+          component: SubscribePage,
+          componentProps: { portName: this.title(), portNumber },
+          htmlAttributes: { 'aria-label': 'Wait-time notifications' },
+        }),
+      this.visit.signal,
     );
   }
 
   zoomImage(url: string): void {
-    void this.photoViewer.show(url);
+    void this.photoViewer.show(url, this.visit.signal);
   }
 
   loadMap(): void {

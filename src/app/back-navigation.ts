@@ -1,0 +1,96 @@
+import type { BackButtonEvent } from '@ionic/angular';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+} from '@angular/router';
+import { Observable } from 'rxjs';
+
+/** Above the kit's own back step (0), below the overlays' (100) and the pages' own handlers. */
+const WAY_BACK_PRIORITY = 1;
+
+/** The controls that go back: the kit's back button, and a page header that goes back on a tap. */
+const BACK_CONTROLS = 'ion-back-button, app-back-header ion-toolbar';
+
+/**
+ * A back press while the way back is still under way (the router's navigation, then the page
+ * coming in) would go back once more from the page coming in: two pages for one intention. So
+ * while a back press's navigation is under way, further back presses (the phone's button, the
+ * header's Back) do nothing; once its page has come in, or the navigation has ended without
+ * one, the next press goes back again.
+ */
+export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterEvent>): void {
+  /** The last navigation started: the router starts one within the press that asks for it. */
+  let started: number | undefined;
+  /** The navigation a back press started, until its page has come in. */
+  let wayBack: number | undefined;
+  /** The way back's navigation has ended; its page is coming in. */
+  let arriving = false;
+  const done = () => {
+    wayBack = undefined;
+    arriving = false;
+  };
+
+  navigations.subscribe((event) => {
+    if (event instanceof NavigationStart) {
+      // Another navigation takes over from the way back.
+      if (arriving) done();
+      started = event.id;
+    } else if (event instanceof NavigationEnd) {
+      if (event.id === wayBack) arriving = true;
+    } else if (
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError ||
+      event instanceof NavigationSkipped
+    ) {
+      if (event.id === wayBack) done();
+    }
+  });
+  // Page events do not bubble: they are heard on the way down.
+  doc.addEventListener(
+    'ionViewDidEnter',
+    ({ target }) => {
+      if (arriving && target instanceof Element && target.closest('ion-router-outlet')) done();
+    },
+    true,
+  );
+
+  /** Runs a back press; the navigation it starts, if any, is the way back under way. */
+  const press = (go: () => void) => {
+    const before = started;
+    go();
+    if (started !== before) wayBack = started;
+  };
+
+  doc.addEventListener('ionBackButton', (event) => {
+    (event as BackButtonEvent).detail.register(WAY_BACK_PRIORITY, (next) => {
+      if (wayBack === undefined) press(next);
+    });
+  });
+
+  // A back control's tap is held on the way down while the way back is under way; otherwise
+  // the control goes back by the time the tap comes up again.
+  let pressed: { tap: Event; before: number | undefined } | undefined;
+  const backControlOf = (tap: Event) =>
+    tap.target instanceof Element ? tap.target.closest(BACK_CONTROLS) : null;
+  doc.addEventListener(
+    'click',
+    (tap) => {
+      if (!backControlOf(tap)) return;
+      if (wayBack !== undefined) {
+        tap.stopImmediatePropagation();
+        tap.preventDefault();
+        return;
+      }
+      pressed = { tap, before: started };
+    },
+    true,
+  );
+  doc.addEventListener('click', (tap) => {
+    if (pressed?.tap === tap && started !== pressed.before) wayBack = started;
+    pressed = undefined;
+  });
+}
