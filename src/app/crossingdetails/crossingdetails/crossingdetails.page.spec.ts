@@ -551,6 +551,33 @@ describe('CrossingdetailsPage left, and handed another crossing', () => {
     t.page.ionViewWillEnter();
     expect(t.load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['while it loads it from a notification', '090104', 'loading'],
+    ['while it shows it, opened from a card', card(), 'shown'],
+    ['while it is away, under a page opened from it', card(), 'away'],
+  ] as const)(
+    'handed the crossing it has again %s, it asks for nothing more',
+    async (_, handed, state) => {
+      const t = makePage({ crossing: handed });
+      const answer = state === 'loading' ? heldReply(t) : undefined;
+      t.page.ngOnInit();
+      if (state !== 'loading') await t.load.mock.results[0].value;
+      const map = t.page.map;
+      const subscription = openDialog(SubscribePage);
+      if (state === 'away') t.page.ionViewWillLeave();
+      t.navigationService.crossing = '090104';
+      t.navigationService.crossingOpened.next();
+      if (state === 'away') t.page.ionViewWillEnter();
+      answer?.();
+      await t.load.mock.results[0].value;
+      await settle();
+      expect(t.load.mock.calls).toEqual([['090104']]);
+      expect(subscription.dismiss).not.toHaveBeenCalled();
+      if (state !== 'loading') expect(t.page.map).toBe(map);
+      expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    },
+  );
 });
 
 describe('CrossingdetailsPage traffic chart', () => {
