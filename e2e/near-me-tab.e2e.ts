@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
 
+import settings from '../src/settings/settings.json';
 import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
 import { goOffline } from './support/offline';
 import { AXNode } from './support/screen-reader';
-import { serveTiles } from './support/outside-services';
+import { recordOpenedPages, serveTiles } from './support/outside-services';
 import { cardTitles, crossingCards, loadingOverlay, toastMessage } from './support/screen';
 import {
   goBack,
@@ -138,6 +139,30 @@ test.describe('near-me tab', () => {
       ...card('Surrey via Douglas Gate'),
       ...card('Blaine via Marine Drive'),
     ]);
+  });
+
+  test('a map credit link, by Tab and Enter or by a tap, opens over the app and leaves the list as it was', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const opened = await recordOpenedPages(page);
+    await grantPosition(context, BLAINE);
+    await backend.fixture('nearme', sampleCrossings('16', '300401'));
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const credits = nearMeCards(page).nth(1).locator('.leaflet-control-attribution');
+    await credits.getByRole('link', { name: 'OpenStreetMap' }).focus();
+    await page.keyboard.press('Enter');
+    await credits.getByRole('link', { name: 'Leaflet' }).tap();
+    await expect.poll(opened).toEqual([settings.tiles.openStreetMapLink, 'http://leafletjs.com/']);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(cardTitles(page, 'app-tab1')).toHaveText([
+      'Surrey via Douglas Gate',
+      'Blaine via Marine Drive',
+    ]);
+    await expect(page.locator('app-crossingdetails')).toHaveCount(0);
+    expect(await backend.countOf('details')).toBe(0);
   });
 
   test('a refused position shows the location-denied card and asks nothing of the backend', async ({

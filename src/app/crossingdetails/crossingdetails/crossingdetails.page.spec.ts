@@ -7,6 +7,7 @@ import { Port } from '../../components/lane-rules';
 import { ChartsAdapter } from '../../native/charts.adapter';
 import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
 import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
@@ -71,6 +72,7 @@ function makePage(setup: Setup = {}) {
   const crossingMap = new CrossingMapService(
     standIn(new FakeTileMapsAdapter(tileLibrary)),
     stub<BusinessAdService>(businessAds),
+    standIn(new FakeInAppBrowserAdapter()),
   );
   const injector = Injector.create({
     providers: [
