@@ -144,6 +144,16 @@ test.describe('crossing details', () => {
     await expect.poll(scrollTop).toBeGreaterThan(300);
   });
 
+  test('its pull is off, and so there is no "Refresh" button for the keyboard either', async ({
+    page,
+    context,
+  }) => {
+    await openFromCard(page, context);
+    await loaded(page);
+    await expect(details(page).locator('ion-refresher')).toHaveJSProperty('disabled', true);
+    await expect(details(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  });
+
   test('the map’s credit link opens over the app, and the details page stays', async ({
     page,
     context,
