@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
 import { CROSSVANE } from '../../../enums';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
 import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
 import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
@@ -12,8 +13,13 @@ import { CrossingMapService, MAP_RESIZE_DELAY_MS } from './crossing-map';
 function makeService(tiles = new FakeTileMapsAdapter(L)) {
   const opened: CustomAd[] = [];
   const businessAds = { open: vi.fn(async (ad: CustomAd) => void opened.push(ad)) };
-  const service = new CrossingMapService(standIn(tiles), stub<BusinessAdService>(businessAds));
-  return { service, opened };
+  const browser = new FakeInAppBrowserAdapter();
+  const service = new CrossingMapService(
+    standIn(tiles),
+    stub<BusinessAdService>(businessAds),
+    standIn(browser),
+  );
+  return { service, opened, browser };
 }
 
 function makeMap(): L.Map {
@@ -50,6 +56,21 @@ describe('CrossingMapService.build', () => {
     const popup = element.querySelector('.leaflet-popup-content p');
     expect(popup?.textContent).toBe('<b>Plaza</b>');
     expect(popup?.querySelector('b')).toBeNull();
+  });
+
+  it('opens its credit link in the in-app browser and leaves the web view on the app', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const { service, browser } = makeService();
+    service.build(element, { position: [42.9, -78.9] });
+    const link = element.querySelector<HTMLAnchorElement>(
+      '.leaflet-control-attribution a[href="https://www.openstreetmap.org/"]',
+    )!;
+    const followed = link.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    expect(followed).toBe(false);
+    expect(browser.opened).toEqual(['https://www.openstreetmap.org/']);
   });
 
   it.each([

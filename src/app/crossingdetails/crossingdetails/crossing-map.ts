@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 
-import { openStreetMapLayer, readPosition } from '../../components/tile-map';
+import { addOpenStreetMap, readPosition } from '../../components/tile-map';
+import { InAppBrowserAdapter } from '../../native/in-app-browser.adapter';
 import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
 import { BusinessAdService } from './business-ad.service';
@@ -28,6 +29,7 @@ export class CrossingMapService {
   constructor(
     private tileMaps: TileMapsAdapter,
     private businessAds: BusinessAdService,
+    private inAppBrowser: InAppBrowserAdapter,
   ) {}
 
   /** The map around the crossing with its marker; none without the library or a position. */
@@ -44,7 +46,7 @@ export class CrossingMapService {
       return undefined;
     }
     const map = L.map(element, { center: centre, zoom: 13, zoomControl: false });
-    openStreetMapLayer(L).addTo(map);
+    addOpenStreetMap(L, map, (address) => this.inAppBrowser.open(address));
     const popup = document.createElement('p');
     popup.textContent = crossing.facilityName ?? '';
     // Markers can take the keyboard focus, so they carry a name of their own.

@@ -7,6 +7,7 @@ import { Port } from '../../components/lane-rules';
 import { ChartsAdapter } from '../../native/charts.adapter';
 import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
 import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
@@ -71,6 +72,7 @@ function makePage(setup: Setup = {}) {
   const crossingMap = new CrossingMapService(
     standIn(new FakeTileMapsAdapter(tileLibrary)),
     stub<BusinessAdService>(businessAds),
+    standIn(new FakeInAppBrowserAdapter()),
   );
   const injector = Injector.create({
     providers: [
@@ -551,6 +553,33 @@ describe('CrossingdetailsPage left, and handed another crossing', () => {
     t.page.ionViewWillEnter();
     expect(t.load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['while it loads it from a notification', '090104', 'loading'],
+    ['while it shows it, opened from a card', card(), 'shown'],
+    ['while it is away, under a page opened from it', card(), 'away'],
+  ] as const)(
+    'handed the crossing it has again %s, it asks for nothing more',
+    async (_, handed, state) => {
+      const t = makePage({ crossing: handed });
+      const answer = state === 'loading' ? heldReply(t) : undefined;
+      t.page.ngOnInit();
+      if (state !== 'loading') await t.load.mock.results[0].value;
+      const map = t.page.map;
+      const subscription = openDialog(SubscribePage);
+      if (state === 'away') t.page.ionViewWillLeave();
+      t.navigationService.crossing = '090104';
+      t.navigationService.crossingOpened.next();
+      if (state === 'away') t.page.ionViewWillEnter();
+      answer?.();
+      await t.load.mock.results[0].value;
+      await settle();
+      expect(t.load.mock.calls).toEqual([['090104']]);
+      expect(subscription.dismiss).not.toHaveBeenCalled();
+      if (state !== 'loading') expect(t.page.map).toBe(map);
+      expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    },
+  );
 });
 
 describe('CrossingdetailsPage traffic chart', () => {

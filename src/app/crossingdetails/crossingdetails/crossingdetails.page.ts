@@ -97,15 +97,16 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     // from it): a crossing handed over then is shown by this page.
     this.handOvers = this.navigationService.crossingOpened.subscribe(() => {
       if (this.visit.signal.aborted) this.handedOver = true;
-      else this.showHandedOver();
+      else if (this.handedAnother()) this.showHandedOver();
     });
     this.start();
   }
 
   ionViewWillEnter(): void {
-    if (!this.handedOver) return this.visit.enter();
+    const another = this.handedOver && this.handedAnother();
     this.handedOver = false;
-    this.showHandedOver();
+    if (another) this.showHandedOver();
+    else this.visit.enter();
   }
 
   ionViewWillLeave(): void {
@@ -132,6 +133,15 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
       // Opened by address with nothing handed over (a reload in a browser): nothing to load.
       console.warn('Crossing details opened without a crossing');
     }
+  }
+
+  /**
+   * The holder names a crossing other than the one this page shows or loads. The same one
+   * handed over again (a notification entered twice) is one intention: it asks for nothing.
+   */
+  private handedAnother(): boolean {
+    const handed = handedView(this.navigationService.crossing).portNumber;
+    return handed === undefined || handed !== this.portNumber();
   }
 
   /** Another crossing for this page: what it started for the one it showed ends first. */
