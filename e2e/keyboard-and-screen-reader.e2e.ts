@@ -5,13 +5,14 @@ import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
 import { tabButton } from './support/screen';
 import {
+  accessibilityTree,
   activateAsScreenReader,
   hasState,
   screenReaderNames,
   screenReaderNode,
   screenReaderTexts,
 } from './support/screen-reader';
-import { expectTutorialDone, openCrossing, returningUserAt } from './support/steps';
+import { expectTutorialDone, openCrossing, returningUserAt, skipTutorial } from './support/steps';
 import { dialogOpen, firstSlideShown, listShown, overlayGone, settled } from './support/waits';
 import { LAKEVIEW, lakeviewDetails } from './fixtures/hostile-records';
 
@@ -27,6 +28,14 @@ const TABS = [
 /** Whether the element has the keyboard focus, also inside a shadow root. */
 const focused = (target: Locator) =>
   target.evaluate((element) => (element.getRootNode() as Document).activeElement === element);
+
+/** What a screen reader says has the focus: the one focused node below the page itself. */
+async function focusedNode(page: Page): Promise<string> {
+  const nodes = (await accessibilityTree(page)).filter(
+    (node) => node.role?.value !== 'RootWebArea' && hasState(node, 'focused'),
+  );
+  return nodes.map((node) => `${String(node.role?.value)} "${String(node.name!.value)}"`).join();
+}
 
 /** Presses `key` until the focus is on `target`, as a keyboard user would, within 40 presses. */
 async function pressUntilFocused(page: Page, target: Locator, key: string): Promise<void> {
@@ -131,6 +140,70 @@ test.describe('keyboard and screen reader', () => {
       await expect
         .poll(async () => hasState(await screenReaderNode(page, 'tab', name), 'selected'))
         .toBe(true);
+    }
+  });
+
+  test('with the keyboard alone, each page that comes has its title focused, and Back returns to the control that opened it', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const settings = page.locator('app-tab1').getByRole('button', { name: 'Settings' });
+    await pressUntilFocused(page, settings, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-settings ion-title')).toBeFocused();
+    const about = page.locator('app-settings ion-item', { hasText: 'About' });
+    await pressUntilFocused(page, about, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-about ion-title')).toBeFocused();
+    await pressUntilFocused(page, page.locator('app-about ion-back-button button'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(about).toBeFocused();
+    await pressUntilFocused(page, page.locator('app-settings ion-back-button button'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(settings).toBeFocused();
+
+    // Through the details' loading overlay and back.
+    const card = page.locator('app-tab1 .card-title', { hasText: 'Lakeview Bridge' });
+    await pressUntilFocused(page, card, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await overlayGone(page);
+    await expect(page.locator('app-crossingdetails ion-title')).toBeFocused();
+    const back = page.locator('app-crossingdetails').getByRole('button', { name: 'Back' });
+    await pressUntilFocused(page, back, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(card).toBeFocused();
+    // The focus left the pages that went before they were hidden from screen readers.
+    expect(consoleLines.filter((line) => line.includes('aria-hidden'))).toEqual([]);
+  });
+
+  test('with a screen reader alone, each page that comes is read from its title, and Back returns to what opened it', async ({
+    page,
+  }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+    await overlayGone(page);
+    for (const [role, name, landing, heard] of [
+      ['button', 'Settings', /\/settings$/, 'generic "settings"'],
+      ['link', 'About', /\/about$/, 'generic "about"'],
+      ['button', 'Back', /\/settings$/, 'link "About"'],
+      ['button', 'Back', /\/tabs\/tab1$/, 'button "Settings"'],
+    ] as const) {
+      // Once the page before has gone from the tree.
+      await expect
+        .poll(async () => (await screenReaderNames(page, role)).filter((n) => n === name))
+        .toEqual([name]);
+      await activateAsScreenReader(page, role, name);
+      await expect(page).toHaveURL(landing);
+      await expect.poll(() => focusedNode(page)).toBe(heard);
     }
   });
 
