@@ -207,6 +207,35 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
+  test("Space presses what is announced as a button, as Enter does: a crossing card's title and a day chip, and the page does not scroll", async ({
+    page,
+    context,
+  }) => {
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const list = page.locator('app-tab1 ion-content');
+    const scrollTop = () =>
+      list.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    const card = page.locator('app-tab1 .card-title', { hasText: 'Lakeview Bridge' });
+    await pressUntilFocused(page, card, 'Tab');
+    const before = await scrollTop();
+    await page.keyboard.press(' ');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    expect(await scrollTop()).toBe(before);
+    await overlayGone(page);
+
+    await activateAsScreenReader(page, 'button', 'Wait-time notifications');
+    const dialog = page.locator('ion-modal app-subscribe');
+    await expect(dialog.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    const sunday = dialog.getByRole('button', { name: 'Sunday' });
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+    await activateAsScreenReader(page, 'button', 'Sunday', ' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press(' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('on the maps the keyboard stops only at markers that a tap serves, by their names, and Enter does what the tap does', async ({
     page,
     context,
