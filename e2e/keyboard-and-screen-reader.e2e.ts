@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
 import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
+import { serveFakeMaps } from './support/outside-services';
 import { tabButton } from './support/screen';
 import {
   accessibilityTree,
@@ -236,7 +237,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(sunday).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('on the maps the keyboard stops only at markers that a tap serves, by their names, and Enter does what the tap does', async ({
+  test('on the maps the keyboard stops only at markers that a tap serves, buttons by their names, and Enter and Space do what the tap does', async ({
     page,
     context,
     backend,
@@ -250,6 +251,7 @@ test.describe('keyboard and screen reader', () => {
     };
     await backend.fixture('details', lakeviewDetails({ devices: [...LAKEVIEW.devices, lot] }));
     await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await serveFakeMaps(page);
     await page.goto('/');
     await listShown(page, 'app-tab1');
     // A card's marker: the card itself opens the crossing.
@@ -281,12 +283,30 @@ test.describe('keyboard and screen reader', () => {
       ...LAKEVIEW.customer_ads.map((ad) => ad.customer_name),
     ]);
 
+    // To a screen reader each of them is a button by that name, and none a picture.
+    const heardButtons = await screenReaderNames(page, 'button');
+    for (const name of markerAlts) expect(heardButtons).toContain(name);
+    expect(await screenReaderNames(page, 'image')).toEqual(expect.not.arrayContaining(markerAlts));
+
+    // The crossing: Enter opens its popup, which is read, and Escape closes it; Space opens it
+    // again, and its "Close" closes it. The marker has the focus again each time.
     const marker = (name: string) => map.getByAltText(name, { exact: true });
-    await marker(lakeview.related_facility.facility_name).focus();
+    const plaza = marker(lakeview.related_facility.facility_name);
+    const popup = map.locator('.leaflet-popup-content');
+    await plaza.focus();
     await page.keyboard.press('Enter');
-    await expect(map.locator('.leaflet-popup-content')).toHaveText(
-      lakeview.related_facility.facility_name,
-    );
+    await expect(popup).toHaveText(lakeview.related_facility.facility_name);
+    await expect
+      .poll(() => focusedNode(page))
+      .toBe(`generic "${lakeview.related_facility.facility_name}"`);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(plaza).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(popup).toHaveText(lakeview.related_facility.facility_name);
+    await activateAsScreenReader(page, 'link', 'Close');
+    await expect(popup).toHaveCount(0);
+    await expect(plaza).toBeFocused();
 
     // A camera: Enter scrolls the page just as far as a tap does.
     const content = page.locator('app-crossingdetails ion-content');
@@ -316,12 +336,40 @@ test.describe('keyboard and screen reader', () => {
     await ramp.focus();
     await page.keyboard.press('Enter');
     expect(await scrollRest()).toBe(tapped);
+    // The keyboard goes on from the camera's picture, which the page does not scroll to again.
+    const rampPicture = page
+      .locator('app-crossingdetails .camera-card', { hasText: 'Niagara Street ramp' })
+      .locator('.camera-picture');
+    await expect(rampPicture).toBeFocused();
+    expect(await scrollTop()).toBe(tapped);
+    // Space does the same.
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect.poll(scrollTop).toBe(0);
+    await ramp.focus();
+    await page.keyboard.press(' ');
+    expect(await scrollRest()).toBe(tapped);
+    await expect(rampPicture).toBeFocused();
 
     // A business: Enter opens its ad and reports the tap, once.
     await marker('Lakeview Diner').focus();
     await page.keyboard.press('Enter');
-    await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
+    const ad = page.locator('ion-modal.my-custom-modal-css');
+    await dialogOpen(ad);
     await expect.poll(() => backend.countOf('adClick')).toBe(1);
     expect(await page.locator('ion-modal').count()).toBe(1);
+
+    // Its directions, and back to the marker the way there began with.
+    await pressUntilFocused(page, ad.getByRole('button', { name: 'Directions' }), 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(page.locator('app-navigation ion-title')).toBeFocused();
+    await pressUntilFocused(
+      page,
+      page.locator('app-navigation').getByRole('button', { name: 'Back' }),
+      'Shift+Tab',
+    );
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(marker('Lakeview Diner')).toBeFocused();
   });
 });
