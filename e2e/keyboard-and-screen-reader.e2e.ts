@@ -13,7 +13,13 @@ import {
   screenReaderNode,
   screenReaderTexts,
 } from './support/screen-reader';
-import { expectTutorialDone, openCrossing, returningUserAt, skipTutorial } from './support/steps';
+import {
+  expectTutorialDone,
+  openCrossing,
+  pressUntilFocused,
+  returningUserAt,
+  skipTutorial,
+} from './support/steps';
 import { dialogOpen, firstSlideShown, listShown, overlayGone, settled } from './support/waits';
 import { LAKEVIEW, lakeviewDetails } from './fixtures/hostile-records';
 
@@ -36,14 +42,6 @@ async function focusedNode(page: Page): Promise<string> {
     (node) => node.role?.value !== 'RootWebArea' && hasState(node, 'focused'),
   );
   return nodes.map((node) => `${String(node.role?.value)} "${String(node.name!.value)}"`).join();
-}
-
-/** Presses `key` until the focus is on `target`, as a keyboard user would, within 40 presses. */
-async function pressUntilFocused(page: Page, target: Locator, key: string): Promise<void> {
-  for (let press = 0; press < 40 && !(await focused(target)); press++) {
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused({ timeout: 1 });
 }
 
 test.describe('keyboard and screen reader', () => {
