@@ -588,6 +588,40 @@ test.describe('large text on a small phone', () => {
   });
 
   for (const fontSize of ['100%', '150%', '200%']) {
+    test(`with text at ${fontSize}, the ad dialog's Directions button covers no part of a picture or text ad scrolled to its end`, async ({
+      page,
+      context,
+    }) => {
+      await setTextSize(page, fontSize);
+      await openCrossingFromNearMe(page, context, BUFFALO, 'Lakeview Bridge');
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+      const ad = page.locator('ion-modal.my-custom-modal-css');
+      for (const name of ['Lakeview Diner', 'Border Books']) {
+        // The markers stand close together: tap this one itself, whatever lies over it.
+        await (
+          await settled(page.locator('#map').getByAltText(name, { exact: true }))
+        ).dispatchEvent('click');
+        await dialogOpen(ad);
+        const shown = ad.locator('.ad > *');
+        if (name === 'Lakeview Diner') await expect(shown).toHaveJSProperty('complete', true);
+        await ad
+          .locator('ion-content')
+          .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        const button = (await ad.getByRole('button', { name: 'Directions' }).boundingBox())!;
+        const box = (await shown.boundingBox())!;
+        const apart =
+          box.x + box.width <= button.x ||
+          button.x + button.width <= box.x ||
+          box.y + box.height <= button.y ||
+          button.y + button.height <= box.y;
+        expect(apart, `${name}: ${JSON.stringify({ button, box })}`).toBe(true);
+        await page.keyboard.press('Escape');
+        await expect(ad).toHaveCount(0);
+      }
+    });
+  }
+
+  for (const fontSize of ['100%', '150%', '200%']) {
     for (const screen of SCREENS) {
       test(`${screen.name}, with text at ${fontSize}: no text is cut, off screen, out of its box or on a picture`, async ({
         page,
