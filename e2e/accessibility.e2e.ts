@@ -357,12 +357,13 @@ test.describe('accessibility', () => {
     await expect(subscribe.locator('ion-toggle')).toHaveJSProperty('checked', true);
     await dialogOpen(page.locator('ion-modal'));
     const sunday = subscribe.getByRole('button', { name: 'Sunday' });
-    for (const chosen of ['true', 'false']) {
-      if (chosen === 'false') await sunday.click();
-      await expect(sunday).toHaveAttribute('aria-pressed', chosen);
-      await pressUntilFocused(page, sunday, 'Tab');
-      expect(await ringSides(page, sunday, 6), `chosen: ${chosen}`).toEqual(ALL_SIDES);
-    }
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+    await pressUntilFocused(page, sunday, 'Tab');
+    expect(await ringSides(page, sunday, 6), 'chosen').toEqual(ALL_SIDES);
+    await pressUntilFocused(page, sunday, 'Tab');
+    await page.keyboard.press(' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'false');
+    expect(await ringSides(page, sunday, 6), 'not chosen').toEqual(ALL_SIDES);
   });
 
   test('settings, about and credits have no serious finding', async ({ page }) => {
