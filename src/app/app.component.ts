@@ -5,6 +5,7 @@ import { BannerAdsAdapter } from './native/banner-ads.adapter';
 import { ShellAdapter } from './native/shell.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { focusFollowsPages } from './overlay-focus';
 import { followOverlayStack } from './overlay-stack';
 import { FcmService } from './services/fcm.service';
 import { NavigationService } from './services/navigation.service';
@@ -31,6 +32,7 @@ export class AppComponent {
     this.networkService.offlineListener();
     this.networkService.onlineListener();
     followOverlayStack(document);
+    focusFollowsPages(document);
     this.initializeApp();
   }
 

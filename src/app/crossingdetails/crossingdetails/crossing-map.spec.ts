@@ -198,27 +198,55 @@ describe('the keyboard on the details map', () => {
     return { element, icon, scrolls, opened };
   }
 
-  const press = (target: HTMLElement, key: string, keyCode: number) =>
-    target.dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, bubbles: true }));
+  /** A key as the browser sends it: keydown, then keypress unless the keydown was taken. */
+  const press = (target: HTMLElement, key: string, keyCode: number) => {
+    const init = { key, keyCode, bubbles: true, cancelable: true };
+    if (target.dispatchEvent(new KeyboardEvent('keydown', init))) {
+      target.dispatchEvent(new KeyboardEvent('keypress', init));
+    }
+  };
 
-  it('stops at each marker that a tap serves, by the name of what it marks, and passes the others by', () => {
+  it('stops at each marker that a tap serves, a button by the name of what it marks, and passes the others by', () => {
     const { element } = mapWithEveryMarker();
     const stops = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')]
       .filter((img) => img.tabIndex >= 0)
-      .map((img) => img.alt);
-    expect(stops).toEqual(['Plaza', 'Ramp', 'Harbor Fuel & Go']);
+      .map((img) => [img.alt, img.getAttribute('role')]);
+    expect(stops).toEqual([
+      ['Plaza', 'button'],
+      ['Ramp', 'button'],
+      ['Harbor Fuel & Go', 'button'],
+    ]);
   });
 
-  it('Enter on a marker does what a tap on it does, once; other keys do nothing', () => {
+  it.each([
+    ['Enter', 13],
+    [' ', 32],
+  ])('"%s" on a marker does what a tap on it does, once; other keys do nothing', (key, keyCode) => {
     const { element, icon, scrolls, opened } = mapWithEveryMarker();
-    for (const name of ['Plaza', 'Ramp', 'Harbor Fuel & Go']) press(icon(name), ' ', 32);
+    for (const name of ['Plaza', 'Ramp', 'Harbor Fuel & Go']) press(icon(name), 'a', 65);
     expect([scrolls, opened, element.querySelector('.leaflet-popup')]).toEqual([[], [], null]);
 
-    press(icon('Plaza'), 'Enter', 13);
+    press(icon('Plaza'), key, keyCode);
     expect(element.querySelector('.leaflet-popup-content p')?.textContent).toBe('Plaza');
-    press(icon('Ramp'), 'Enter', 13);
+    press(icon('Ramp'), key, keyCode);
     expect(scrolls).toEqual(['Ramp']);
-    press(icon('Harbor Fuel & Go'), 'Enter', 13);
+    press(icon('Harbor Fuel & Go'), key, keyCode);
     expect(opened).toEqual([AD]);
+  });
+
+  it('the popup takes the focus from its marker, and Escape or "Close" gives it back', () => {
+    const { element, icon } = mapWithEveryMarker();
+    const popup = () => element.querySelector<HTMLElement>('.leaflet-popup');
+    const plaza = icon('Plaza');
+    for (const closeWith of ['Escape', 'Close']) {
+      plaza.focus();
+      press(plaza, 'Enter', 13);
+      expect(document.activeElement?.textContent).toBe('Plaza');
+      const close = popup()!.querySelector<HTMLElement>('.leaflet-popup-close-button')!;
+      expect(close.getAttribute('aria-label')).toBe('Close');
+      if (closeWith === 'Escape') press(document.activeElement as HTMLElement, 'Escape', 27);
+      else close.click();
+      expect([popup()?.isConnected ?? false, document.activeElement]).toEqual([false, plaza]);
+    }
   });
 });

@@ -319,8 +319,11 @@ describe('CrossingdetailsPage map', () => {
     Object.defineProperty(cardElement, 'offsetHeight', { value: height });
     const header = document.createElement('ion-card-header');
     header.id = sequence;
-    cardElement.appendChild(header);
+    const picture = document.createElement('button');
+    picture.className = 'camera-picture';
+    cardElement.append(header, picture);
     host.appendChild(cardElement);
+    return picture;
   }
 
   function markers(map: Leaflet.Map): Leaflet.Marker[] {
@@ -354,6 +357,32 @@ describe('CrossingdetailsPage map', () => {
     // The camera without a card keeps its marker; a tap on it does nothing.
     orphan.fire('click');
     expect(t.content.scrollToPoint).toHaveBeenCalledTimes(2);
+  });
+
+  it("hands the focus to the camera's picture once the scroll is over, unless the page has gone", async () => {
+    const t = makePage({ reply: [details({ devices: DEVICES })] });
+    document.body.append(t.host);
+    const picture = addCameraCard(t.host, '11', 400, 250);
+    await t.start();
+    let scrolled: () => void = () => undefined;
+    t.content.scrollToPoint.mockImplementation(
+      () => new Promise((done) => (scrolled = () => done(undefined))),
+    );
+    const [, marker] = markers(t.page.map!);
+    marker.fire('click');
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    scrolled();
+    await settle();
+    expect(document.activeElement).toBe(picture);
+
+    picture.blur();
+    marker.fire('click');
+    t.page.ionViewWillLeave();
+    scrolled();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    t.host.remove();
   });
 
   it('hands each ad to setMarkerForAd after the cameras, and resizes the map after 100 ms', async () => {

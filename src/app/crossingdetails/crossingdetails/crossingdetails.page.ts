@@ -276,7 +276,17 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     if (!marker || !card || !content) return;
     // Measured once, now: iOS scrolls the card's top edge into view, others its bottom edge.
     const target = this.platform.isIos() ? card.offsetTop : card.offsetTop + card.offsetHeight;
-    this.crossingMap.serveTap(marker, () => void content.scrollToPoint(0, target, 500));
+    const picture = card.querySelector<HTMLElement>('.camera-picture');
+    this.crossingMap.serveTap(marker, () => {
+      const left = this.visit.signal;
+      void content.scrollToPoint(0, target, 500).then(() => {
+        // The keyboard goes on from the camera it was taken to, off the marker now out of view,
+        // unless the user has gone elsewhere meanwhile.
+        const focused = document.activeElement;
+        const stayed = focused === marker.getElement() || focused === document.body;
+        if (stayed && !left.aborted) picture?.focus({ preventScroll: true });
+      });
+    });
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
