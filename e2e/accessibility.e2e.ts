@@ -13,6 +13,7 @@ import {
   grantPosition,
   openCrossing,
   openCrossingFromNearMe,
+  pressUntilFocused,
   setTextSize,
   skipTutorial,
   switchTab,
@@ -135,6 +136,58 @@ function laneTableFaults(cards: Locator, wholeWords: boolean): Promise<string[]>
     wholeWords,
   );
 }
+
+/**
+ * The sides of `box` (grown by `pad` px) along which the screen changes when the keyboard focus
+ * leaves what holds it: a focus ring shows along all four, a ring cut off by what holds the
+ * control along some at most.
+ */
+async function ringSides(page: Page, box: Locator, pad = 0): Promise<string[]> {
+  await box.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const { x, y, width, height } = (await box.boundingBox())!;
+  const clip = { x: x - pad, y: y - pad, width: width + 2 * pad, height: height + 2 * pad };
+  const focused = await page.screenshot({ clip });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const blurred = await page.screenshot({ clip });
+  return page.evaluate(
+    async ([one, other]) => {
+      const pixels = async (png: string) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0);
+        return context.getImageData(0, 0, picture.width, picture.height);
+      };
+      const [a, b] = await Promise.all([pixels(one), pixels(other)]);
+      const { width, height } = a;
+      // A ring lies within this many pixels of the edge.
+      const EDGE = 8;
+      const sides = new Set<string>();
+      for (let row = 0; row < height; row++) {
+        for (let column = 0; column < width; column++) {
+          const i = (row * width + column) * 4;
+          const change = [0, 1, 2].reduce(
+            (sum, c) => sum + Math.abs(a.data[i + c] - b.data[i + c]),
+            0,
+          );
+          if (change < 60) continue;
+          if (row < EDGE) sides.add('top');
+          if (column >= width - EDGE) sides.add('right');
+          if (row >= height - EDGE) sides.add('bottom');
+          if (column < EDGE) sides.add('left');
+        }
+      }
+      return ['top', 'right', 'bottom', 'left'].filter((side) => sides.has(side));
+    },
+    [focused.toString('base64'), blurred.toString('base64')],
+  );
+}
+
+const ALL_SIDES = ['top', 'right', 'bottom', 'left'];
 
 // Near the Lakeview Bridge, whose details have cameras, business ads and a traffic chart.
 const BUFFALO = { latitude: 42.88, longitude: -78.87 };
@@ -276,6 +329,42 @@ test.describe('accessibility', () => {
       await page.screenshot({ path: testInfo.outputPath('subscription.png') });
     });
   }
+
+  test('a control the keyboard reaches shows a ring all round: a province card, a day chip chosen or not, a camera picture', async ({
+    page,
+    context,
+  }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab2');
+    const washington = provinceCards(page, 'tab2').filter({ hasText: 'WASHINGTON' });
+    await expect(washington).toBeVisible();
+    await overlayGone(page);
+    await pressUntilFocused(page, washington, 'Tab');
+    expect(await ringSides(page, washington)).toEqual(ALL_SIDES);
+
+    await grantPosition(context, BUFFALO);
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+    await detailsShown(page, 'Lakeview Bridge', '090104');
+    const camera = page.locator('app-crossingdetails .camera-card').first();
+    await expect(camera.locator('img')).toHaveJSProperty('complete', true);
+    await pressUntilFocused(page, camera.locator('.camera-picture'), 'Tab');
+    expect(await ringSides(page, camera.locator('.camera-box'))).toEqual(ALL_SIDES);
+
+    await page.getByRole('button', { name: 'Wait-time notifications' }).click();
+    const subscribe = page.locator('ion-modal app-subscribe');
+    await expect(subscribe.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await dialogOpen(page.locator('ion-modal'));
+    const sunday = subscribe.getByRole('button', { name: 'Sunday' });
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+    await pressUntilFocused(page, sunday, 'Tab');
+    expect(await ringSides(page, sunday, 6), 'chosen').toEqual(ALL_SIDES);
+    await pressUntilFocused(page, sunday, 'Tab');
+    await page.keyboard.press(' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'false');
+    expect(await ringSides(page, sunday, 6), 'not chosen').toEqual(ALL_SIDES);
+  });
 
   test('settings, about and credits have no serious finding', async ({ page }) => {
     await skipTutorial(page);
@@ -498,6 +587,40 @@ test.describe('large text on a small phone', () => {
     await serveFakeCharts(page);
     await serveFakeMaps(page);
   });
+
+  for (const fontSize of ['100%', '150%', '200%']) {
+    test(`with text at ${fontSize}, the ad dialog's Directions button covers no part of a picture or text ad scrolled to its end`, async ({
+      page,
+      context,
+    }) => {
+      await setTextSize(page, fontSize);
+      await openCrossingFromNearMe(page, context, BUFFALO, 'Lakeview Bridge');
+      await detailsShown(page, 'Lakeview Bridge', '090104');
+      const ad = page.locator('ion-modal.my-custom-modal-css');
+      for (const name of ['Lakeview Diner', 'Border Books']) {
+        // The markers stand close together: tap this one itself, whatever lies over it.
+        await (
+          await settled(page.locator('#map').getByAltText(name, { exact: true }))
+        ).dispatchEvent('click');
+        await dialogOpen(ad);
+        const shown = ad.locator('.ad > *');
+        if (name === 'Lakeview Diner') await expect(shown).toHaveJSProperty('complete', true);
+        await ad
+          .locator('ion-content')
+          .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        const button = (await ad.getByRole('button', { name: 'Directions' }).boundingBox())!;
+        const box = (await shown.boundingBox())!;
+        const apart =
+          box.x + box.width <= button.x ||
+          button.x + button.width <= box.x ||
+          box.y + box.height <= button.y ||
+          button.y + button.height <= box.y;
+        expect(apart, `${name}: ${JSON.stringify({ button, box })}`).toBe(true);
+        await page.keyboard.press('Escape');
+        await expect(ad).toHaveCount(0);
+      }
+    });
+  }
 
   for (const fontSize of ['100%', '150%', '200%']) {
     for (const screen of SCREENS) {

@@ -1,9 +1,10 @@
 import { BrowserContext, Page } from '@playwright/test';
 
+import settings from '../src/settings/settings.json';
 import { apartFromRefusedLoads, expect, test } from './support';
 import { sampleCrossings } from './support/backend';
 import { goOffline } from './support/offline';
-import { chartsRecord, serveFakeCharts } from './support/outside-services';
+import { chartsRecord, recordOpenedPages, serveFakeCharts } from './support/outside-services';
 import { crossingCards, loadingOverlay } from './support/screen';
 import {
   openCrossing,
@@ -141,6 +142,29 @@ test.describe('crossing details', () => {
     // The markers stand close together: tap this one itself, whatever lies over it.
     await cameraMarkers(page).nth(2).dispatchEvent('click');
     await expect.poll(scrollTop).toBeGreaterThan(300);
+  });
+
+  test('its pull is off, and so there is no "Refresh" button for the keyboard either', async ({
+    page,
+    context,
+  }) => {
+    await openFromCard(page, context);
+    await loaded(page);
+    await expect(details(page).locator('ion-refresher')).toHaveJSProperty('disabled', true);
+    await expect(details(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  });
+
+  test('the map’s credit link opens over the app, and the details page stays', async ({
+    page,
+    context,
+  }) => {
+    const opened = await recordOpenedPages(page);
+    await openFromCard(page, context);
+    await loaded(page);
+    await details(page).locator('#map').getByRole('link', { name: 'OpenStreetMap' }).click();
+    await expect.poll(opened).toEqual([settings.tiles.openStreetMapLink]);
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(details(page).locator('ion-title')).toHaveText('Lakeview Bridge');
   });
 
   test('"090104" draws its chart when the charts service is there', async ({

@@ -3,15 +3,23 @@ import { Locator, Page } from '@playwright/test';
 import { TUTORIAL_SLIDES } from '../src/enums/tutorial';
 import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
+import { serveFakeMaps } from './support/outside-services';
 import { tabButton } from './support/screen';
 import {
+  accessibilityTree,
   activateAsScreenReader,
   hasState,
   screenReaderNames,
   screenReaderNode,
   screenReaderTexts,
 } from './support/screen-reader';
-import { expectTutorialDone, openCrossing, returningUserAt } from './support/steps';
+import {
+  expectTutorialDone,
+  openCrossing,
+  pressUntilFocused,
+  returningUserAt,
+  skipTutorial,
+} from './support/steps';
 import { dialogOpen, firstSlideShown, listShown, overlayGone, settled } from './support/waits';
 import { LAKEVIEW, lakeviewDetails } from './fixtures/hostile-records';
 
@@ -28,12 +36,12 @@ const TABS = [
 const focused = (target: Locator) =>
   target.evaluate((element) => (element.getRootNode() as Document).activeElement === element);
 
-/** Presses `key` until the focus is on `target`, as a keyboard user would, within 40 presses. */
-async function pressUntilFocused(page: Page, target: Locator, key: string): Promise<void> {
-  for (let press = 0; press < 40 && !(await focused(target)); press++) {
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused({ timeout: 1 });
+/** What a screen reader says has the focus: the one focused node below the page itself. */
+async function focusedNode(page: Page): Promise<string> {
+  const nodes = (await accessibilityTree(page)).filter(
+    (node) => node.role?.value !== 'RootWebArea' && hasState(node, 'focused'),
+  );
+  return nodes.map((node) => `${String(node.role?.value)} "${String(node.name!.value)}"`).join();
 }
 
 test.describe('keyboard and screen reader', () => {
@@ -134,7 +142,100 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
-  test('on the maps the keyboard stops only at markers that a tap serves, by their names, and Enter does what the tap does', async ({
+  test('with the keyboard alone, each page that comes has its title focused, and Back returns to the control that opened it', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const settings = page.locator('app-tab1').getByRole('button', { name: 'Settings' });
+    await pressUntilFocused(page, settings, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-settings ion-title')).toBeFocused();
+    const about = page.locator('app-settings ion-item', { hasText: 'About' });
+    await pressUntilFocused(page, about, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-about ion-title')).toBeFocused();
+    await pressUntilFocused(page, page.locator('app-about ion-back-button button'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(about).toBeFocused();
+    await pressUntilFocused(page, page.locator('app-settings ion-back-button button'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(settings).toBeFocused();
+
+    // Through the details' loading overlay and back.
+    const card = page.locator('app-tab1 .card-title', { hasText: 'Lakeview Bridge' });
+    await pressUntilFocused(page, card, 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await overlayGone(page);
+    await expect(page.locator('app-crossingdetails ion-title')).toBeFocused();
+    const back = page.locator('app-crossingdetails').getByRole('button', { name: 'Back' });
+    await pressUntilFocused(page, back, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(card).toBeFocused();
+    // The focus left the pages that went before they were hidden from screen readers.
+    expect(consoleLines.filter((line) => line.includes('aria-hidden'))).toEqual([]);
+  });
+
+  test('with a screen reader alone, each page that comes is read from its title, and Back returns to what opened it', async ({
+    page,
+  }) => {
+    await skipTutorial(page);
+    await page.goto('/tabs/tab1');
+    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+    await overlayGone(page);
+    for (const [role, name, landing, heard] of [
+      ['button', 'Settings', /\/settings$/, 'generic "settings"'],
+      ['link', 'About', /\/about$/, 'generic "about"'],
+      ['button', 'Back', /\/settings$/, 'link "About"'],
+      ['button', 'Back', /\/tabs\/tab1$/, 'button "Settings"'],
+    ] as const) {
+      // Once the page before has gone from the tree.
+      await expect
+        .poll(async () => (await screenReaderNames(page, role)).filter((n) => n === name))
+        .toEqual([name]);
+      await activateAsScreenReader(page, role, name);
+      await expect(page).toHaveURL(landing);
+      await expect.poll(() => focusedNode(page)).toBe(heard);
+    }
+  });
+
+  test("Space presses what is announced as a button, as Enter does: a crossing card's title and a day chip, and the page does not scroll", async ({
+    page,
+    context,
+  }) => {
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const list = page.locator('app-tab1 ion-content');
+    const scrollTop = () =>
+      list.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    const card = page.locator('app-tab1 .card-title', { hasText: 'Lakeview Bridge' });
+    await pressUntilFocused(page, card, 'Tab');
+    const before = await scrollTop();
+    await page.keyboard.press(' ');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    expect(await scrollTop()).toBe(before);
+    await overlayGone(page);
+
+    await activateAsScreenReader(page, 'button', 'Wait-time notifications');
+    const dialog = page.locator('ion-modal app-subscribe');
+    await expect(dialog.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    const sunday = dialog.getByRole('button', { name: 'Sunday' });
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+    await activateAsScreenReader(page, 'button', 'Sunday', ' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press(' ');
+    await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('on the maps the keyboard stops only at markers that a tap serves, buttons by their names, and Enter and Space do what the tap does', async ({
     page,
     context,
     backend,
@@ -148,6 +249,7 @@ test.describe('keyboard and screen reader', () => {
     };
     await backend.fixture('details', lakeviewDetails({ devices: [...LAKEVIEW.devices, lot] }));
     await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await serveFakeMaps(page);
     await page.goto('/');
     await listShown(page, 'app-tab1');
     // A card's marker: the card itself opens the crossing.
@@ -179,12 +281,30 @@ test.describe('keyboard and screen reader', () => {
       ...LAKEVIEW.customer_ads.map((ad) => ad.customer_name),
     ]);
 
+    // To a screen reader each of them is a button by that name, and none a picture.
+    const heardButtons = await screenReaderNames(page, 'button');
+    for (const name of markerAlts) expect(heardButtons).toContain(name);
+    expect(await screenReaderNames(page, 'image')).toEqual(expect.not.arrayContaining(markerAlts));
+
+    // The crossing: Enter opens its popup, which is read, and Escape closes it; Space opens it
+    // again, and its "Close" closes it. The marker has the focus again each time.
     const marker = (name: string) => map.getByAltText(name, { exact: true });
-    await marker(lakeview.related_facility.facility_name).focus();
+    const plaza = marker(lakeview.related_facility.facility_name);
+    const popup = map.locator('.leaflet-popup-content');
+    await plaza.focus();
     await page.keyboard.press('Enter');
-    await expect(map.locator('.leaflet-popup-content')).toHaveText(
-      lakeview.related_facility.facility_name,
-    );
+    await expect(popup).toHaveText(lakeview.related_facility.facility_name);
+    await expect
+      .poll(() => focusedNode(page))
+      .toBe(`generic "${lakeview.related_facility.facility_name}"`);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(plaza).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(popup).toHaveText(lakeview.related_facility.facility_name);
+    await activateAsScreenReader(page, 'link', 'Close');
+    await expect(popup).toHaveCount(0);
+    await expect(plaza).toBeFocused();
 
     // A camera: Enter scrolls the page just as far as a tap does.
     const content = page.locator('app-crossingdetails ion-content');
@@ -214,12 +334,40 @@ test.describe('keyboard and screen reader', () => {
     await ramp.focus();
     await page.keyboard.press('Enter');
     expect(await scrollRest()).toBe(tapped);
+    // The keyboard goes on from the camera's picture, which the page does not scroll to again.
+    const rampPicture = page
+      .locator('app-crossingdetails .camera-card', { hasText: 'Niagara Street ramp' })
+      .locator('.camera-picture');
+    await expect(rampPicture).toBeFocused();
+    expect(await scrollTop()).toBe(tapped);
+    // Space does the same.
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect.poll(scrollTop).toBe(0);
+    await ramp.focus();
+    await page.keyboard.press(' ');
+    expect(await scrollRest()).toBe(tapped);
+    await expect(rampPicture).toBeFocused();
 
     // A business: Enter opens its ad and reports the tap, once.
     await marker('Lakeview Diner').focus();
     await page.keyboard.press('Enter');
-    await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
+    const ad = page.locator('ion-modal.my-custom-modal-css');
+    await dialogOpen(ad);
     await expect.poll(() => backend.countOf('adClick')).toBe(1);
     expect(await page.locator('ion-modal').count()).toBe(1);
+
+    // Its directions, and back to the marker the way there began with.
+    await pressUntilFocused(page, ad.getByRole('button', { name: 'Directions' }), 'Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(page.locator('app-navigation ion-title')).toBeFocused();
+    await pressUntilFocused(
+      page,
+      page.locator('app-navigation').getByRole('button', { name: 'Back' }),
+      'Shift+Tab',
+    );
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    await expect(marker('Lakeview Diner')).toBeFocused();
   });
 });

@@ -1,11 +1,18 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
+import settings from '../src/settings/settings.json';
 import { expect, test } from './support';
-import { sampleCrossings } from './support/backend';
+import { BackendControl, ReplyOp, sampleCrossings } from './support/backend';
 import { goOffline } from './support/offline';
 import { AXNode } from './support/screen-reader';
-import { serveTiles } from './support/outside-services';
-import { cardTitles, crossingCards, loadingOverlay, toastMessage } from './support/screen';
+import { recordOpenedPages, serveTiles } from './support/outside-services';
+import {
+  cardTitles,
+  crossingCards,
+  loadingOverlay,
+  provinceCards,
+  toastMessage,
+} from './support/screen';
 import {
   goBack,
   grantPosition,
@@ -138,6 +145,30 @@ test.describe('near-me tab', () => {
       ...card('Surrey via Douglas Gate'),
       ...card('Blaine via Marine Drive'),
     ]);
+  });
+
+  test('a map credit link, by Tab and Enter or by a tap, opens over the app and leaves the list as it was', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const opened = await recordOpenedPages(page);
+    await grantPosition(context, BLAINE);
+    await backend.fixture('nearme', sampleCrossings('16', '300401'));
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    const credits = nearMeCards(page).nth(1).locator('.leaflet-control-attribution');
+    await credits.getByRole('link', { name: 'OpenStreetMap' }).focus();
+    await page.keyboard.press('Enter');
+    await credits.getByRole('link', { name: 'Leaflet' }).tap();
+    await expect.poll(opened).toEqual([settings.tiles.openStreetMapLink, 'http://leafletjs.com/']);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(cardTitles(page, 'app-tab1')).toHaveText([
+      'Surrey via Douglas Gate',
+      'Blaine via Marine Drive',
+    ]);
+    await expect(page.locator('app-crossingdetails')).toHaveCount(0);
+    expect(await backend.countOf('details')).toBe(0);
   });
 
   test('a refused position shows the location-denied card and asks nothing of the backend', async ({
@@ -279,4 +310,87 @@ test.describe('near-me tab', () => {
     await pageEntered(page, 'app-settings');
     await expect.poll(toastBottom).toBeGreaterThan(barTop);
   });
+});
+
+/** A list that a finger refreshes by a pull, reached as a user would. */
+interface PulledList {
+  list: string;
+  host: string;
+  /** The request the list's search sends. */
+  op: ReplyOp;
+  reach: (page: Page, context: BrowserContext, backend: BackendControl) => Promise<void>;
+  /** The button of the header, just before the list in the Tab order. */
+  header: (page: Page) => ReturnType<Page['getByRole']>;
+}
+
+const PULLED_LISTS: PulledList[] = [
+  {
+    list: 'the Near Me list',
+    host: 'app-tab1',
+    op: 'nearme',
+    reach: async (page, context, backend) => {
+      await grantPosition(context, BLAINE);
+      await backend.fixture('nearme', sampleCrossings('16', '300401'));
+      await page.goto('/');
+    },
+    header: (page) =>
+      page.locator('app-tab1 ion-toolbar').getByRole('button', { name: 'Settings' }),
+  },
+  {
+    list: 'a state’s crossing list',
+    host: 'app-province-map-list',
+    op: 'province',
+    reach: async (page, _, backend) => {
+      await backend.fixture('province', sampleCrossings('16', '300401'));
+      await page.goto('/tabs/tab2');
+      await provinceCards(page, 'tab2').first().click();
+      await pageEntered(page, 'app-province-map-list');
+    },
+    header: (page) =>
+      page.locator('app-province-map-list').getByRole('button', { name: 'Back', exact: true }),
+  },
+];
+
+test.describe('refreshing a list without a pull', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipTutorial(page);
+    await serveTiles(page);
+  });
+
+  for (const row of PULLED_LISTS) {
+    test(`${row.list}: a "Refresh" button first after the header, seen once it has the focus, searches again once at a time`, async ({
+      page,
+      context,
+      backend,
+    }, testInfo) => {
+      await row.reach(page, context, backend);
+      await listShown(page, row.host);
+      const refresh = page.locator(row.host).getByRole('button', { name: 'Refresh' });
+      await expect(refresh).toHaveCSS('opacity', '0');
+      await row.header(page).focus();
+      await page.keyboard.press('Tab');
+      await expect(refresh).toBeFocused();
+      await expect(refresh).toHaveCSS('opacity', '1');
+      await expect(refresh).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: testInfo.outputPath('refresh-focused.png') });
+
+      await backend.fixture(row.op, sampleCrossings('302301'));
+      await page.keyboard.press('Enter');
+      await expect(cardTitles(page, row.host)).toHaveText(['Sumas via Cherry Street']);
+      await listShown(page, row.host);
+      expect(await backend.countOf(row.op)).toBe(2);
+
+      // Pressed twice by a screen reader before the first search is done: one search.
+      await refresh.evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect.poll(() => backend.countOf(row.op)).toBe(3);
+      await listShown(page, row.host);
+      expect(await backend.countOf(row.op)).toBe(3);
+      // Done, it refreshes again.
+      await refresh.evaluate((button: HTMLElement) => button.click());
+      await expect.poll(() => backend.countOf(row.op)).toBe(4);
+    });
+  }
 });

@@ -288,11 +288,11 @@ test('with the keyboard alone, the focus comes back after each loading overlay',
   await expect(provinceCards(page, 'tab2').first()).toBeVisible();
   await overlayGone(page);
   await expect.poll(() => focusIn(usa)).toBe(true);
-  // The card goes with its tab: the focus goes to the page it opened.
+  // The card goes with its tab: the focus goes to the title of the page it opened.
   await tabTo(page, provinceCards(page, 'tab2').first());
   await page.keyboard.press('Enter');
   await listShown(page, 'app-province-map-list');
-  await expect.poll(() => focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);
+  await expect.poll(() => focusIn(page.locator('app-province-map-list ion-title'))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('focus-on-list.png') });
   await page.keyboard.press('Tab');
   expect(await focusIn(page.locator('app-province-map-list ion-content'))).toBe(true);

@@ -4,7 +4,9 @@ import provinces from '../dev/backend/data/provinces.json';
 import { REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
 import { expect, pageErrors, test } from './support';
 import { BackendControl } from './support/backend';
+import { asAndroidShell, openNotification } from './support/android-shell';
 import { goOffline } from './support/offline';
+import { holdRoutes, mapsRecord, serveFakeMaps } from './support/outside-services';
 import { provinceCards, tabButton } from './support/screen';
 import {
   goBack,
@@ -14,8 +16,22 @@ import {
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
-import { HeldReply, holdNextReply, holdPosition, pressBackButton, tapTwice } from './support/taps';
-import { detailsShown, dialogOpen, listShown, overlayGone, settled } from './support/waits';
+import {
+  HeldReply,
+  holdNextReply,
+  holdPosition,
+  positionHeldLater,
+  pressBackButton,
+  tapTwice,
+} from './support/taps';
+import {
+  detailsShown,
+  dialogOpen,
+  listShown,
+  overlayGone,
+  pageEntered,
+  settled,
+} from './support/waits';
 
 // Two shapes of fault: an entry reached a second time before the first is done, and a page
 // or dialog left while its work is under way. Each row says what one intention gives.
@@ -101,7 +117,9 @@ interface TwiceRow {
   control: string;
   /** Where the control stands, reached as a user would. */
   reach: (scene: Scene) => Promise<void>;
-  target: (page: Page) => Locator;
+  target?: (page: Page) => Locator;
+  /** An entry that is no tap (a notification opened), made twice instead of a tap on `target`. */
+  enter?: (page: Page) => Promise<void>;
   /** A backend operation answered slowly, so that the second tap lands while the first is under way. */
   slow?: string;
   /** What one intention gives, once things have settled. */
@@ -274,6 +292,20 @@ const TWICE: TwiceRow[] = [
       expect(await indexWrites(page)).toEqual([5]);
     },
   },
+  {
+    control: 'a notification opened from the Near Me tab',
+    reach: async (scene) => {
+      await asAndroidShell(scene.page);
+      await nearMe(scene);
+    },
+    enter: (page) => openNotification(page, '427'),
+    gives: 'one details page and one request',
+    check: async ({ page, backend }) => {
+      await detailsShown(page, 'Peace Span', '427');
+      await expect(details(page)).toHaveCount(1);
+      expect(await answered(backend, 'details')).toBe(1);
+    },
+  },
 ];
 
 /** Records every value the app writes under the tutorial key, from the start of the page on. */
@@ -304,7 +336,13 @@ test.describe('every entry tapped twice gives what one intention gives', () => {
         const scene = { page, context, backend };
         await row.reach(scene);
         if (row.slow) await backend.fault(row.slow, 'slow', { delayMs: SLOW_MS, times: 1 });
-        await tapTwice(page, row.target(page), gap);
+        if (row.enter) {
+          await row.enter(page);
+          if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+          await row.enter(page);
+        } else {
+          await tapTwice(page, row.target!(page), gap);
+        }
         await row.check(scene);
         await page.screenshot({ path: test.info().outputPath('settled.png') });
         expect(pageErrors(problems)).toEqual([]);
@@ -333,6 +371,16 @@ const TAB_SWITCH: Leave = {
   run: (page) => switchTab(page, 'tab2'),
 };
 const DIALOG_LEAVES = [BACK_BUTTON, ESCAPE, CLOSE];
+const DIRECTIONS_BACK: Leave = {
+  how: 'the header’s Back',
+  run: (page) =>
+    page.locator('app-navigation').getByRole('button', { name: 'Back', exact: true }).click(),
+};
+const DIRECTIONS_LEAVES = [BACK_BUTTON, DIRECTIONS_BACK];
+const NOTIFICATION: Leave = {
+  how: 'a notification for another crossing',
+  run: (page) => openNotification(page, '427'),
+};
 
 interface WaitRow {
   wait: string;
@@ -406,6 +454,67 @@ async function openWashington(page: Page): Promise<void> {
   await provinceCards(page, 'tab2').first().click();
   await expect(page.locator('app-province-map-list ion-title')).toHaveText('Washington');
 }
+
+const onPeaceSpan = async (page: Page) => {
+  await expect(page).toHaveURL(/\/crossingdetails$/);
+  await expect(details(page).locator('ion-title')).toHaveText('Peace Span');
+};
+
+/** A business's ad on the details map, then its Directions: the directions page comes in. */
+async function directionsFrom(page: Page, logo: string): Promise<void> {
+  await (await settled(details(page).locator(`#map .leaflet-marker-icon[src$="${logo}"]`))).click();
+  await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
+  await page.locator('app-custom-ad').getByRole('button', { name: 'Directions' }).click();
+  await pageEntered(page, 'app-navigation');
+}
+
+/**
+ * The directions to the Lakeview Diner, opened from the crossing's details, wait for what
+ * `held` holds; with `shell`, inside the Android shell, where notifications come.
+ */
+async function directionsWaiting(
+  scene: Scene,
+  held: 'found' | 'failed' | 'route',
+  shell = false,
+): Promise<HeldReply> {
+  await serveFakeMaps(scene.page);
+  if (shell) await asAndroidShell(scene.page);
+  const position = await positionHeldLater(scene.page);
+  await lakeview(scene);
+  const reply = held === 'route' ? await holdRoutes(scene.page) : await position.hold(held);
+  await directionsFrom(scene.page, 'logo-diner.png');
+  await reply.arrived();
+  return reply;
+}
+
+/**
+ * The directions page opened again shows its route, and the one left drew none: `built` maps
+ * were made, each with its route request.
+ */
+const routeShownOnce =
+  (built: number) =>
+  async ({ page }: Scene): Promise<void> => {
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(page.locator('app-navigation #nav-map')).toHaveAttribute('data-route', 'drawn');
+    await expect(page.locator('app-navigation')).toHaveCount(1);
+    const { maps, routes, rendered } = await mapsRecord(page);
+    expect([maps.length, routes.length, rendered.length]).toEqual([built, built, 1]);
+    await pressBackButton(page);
+    await onLakeview(page);
+  };
+
+/** Only the directions page opened again says that it has no position; "Okay" leads back once. */
+const noPositionOnce =
+  (landing: (page: Page) => Promise<void>) =>
+  async ({ page }: Scene) => {
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('No location accessed');
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await landing(page);
+    await expect(page.locator('app-navigation')).toHaveCount(0);
+    await expect(details(page)).toHaveCount(1);
+  };
 
 const WAITS: WaitRow[] = [
   {
@@ -571,6 +680,43 @@ const WAITS: WaitRow[] = [
     landing: onLakeview,
     reopen: reopenDialog,
     after: showsStored('subscriptionDelete', 'Create'),
+  },
+  {
+    wait: 'the directions page, finding the device position',
+    leaves: DIRECTIONS_LEAVES,
+    reach: (scene) => directionsWaiting(scene, 'found'),
+    landing: onLakeview,
+    reopen: ({ page }) => directionsFrom(page, 'logo-diner.png'),
+    // The page left built no map and asked for no route.
+    after: routeShownOnce(1),
+  },
+  {
+    wait: 'the directions page, finding a position it does not get',
+    leaves: DIRECTIONS_LEAVES,
+    reach: (scene) => directionsWaiting(scene, 'failed'),
+    landing: onLakeview,
+    reopen: ({ page }) => directionsFrom(page, 'logo-diner.png'),
+    after: noPositionOnce(onLakeview),
+  },
+  {
+    wait: 'the directions page, finding a position it does not get, inside the shell',
+    leaves: [NOTIFICATION],
+    reach: (scene) => directionsWaiting(scene, 'failed', true),
+    landing: onPeaceSpan,
+    reopen: async ({ page }) => {
+      await detailsShown(page, 'Peace Span', '427');
+      await directionsFrom(page, 'logo-bakery.png');
+    },
+    after: noPositionOnce(onPeaceSpan),
+  },
+  {
+    wait: 'the directions page, waiting for its route',
+    leaves: DIRECTIONS_LEAVES,
+    reach: (scene) => directionsWaiting(scene, 'route'),
+    landing: onLakeview,
+    reopen: ({ page }) => directionsFrom(page, 'logo-diner.png'),
+    // Each page built its map and asked for its route; the route is drawn on the one shown.
+    after: routeShownOnce(2),
   },
 ];
 

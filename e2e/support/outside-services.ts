@@ -1,6 +1,7 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 import settings from '../../src/settings/settings.json';
+import { HeldReply } from './taps';
 
 // Nothing outside this machine can be reached from here. Every test refuses such requests at
 // once; the ones that need a service get a small stand-in for it.
@@ -73,6 +74,27 @@ export function mapsRecord(page: Page): Promise<MapsRecord> {
   return page.evaluate(() => (window as unknown as { __fakeMaps: MapsRecord }).__fakeMaps);
 }
 
+interface WithHeldRoutes {
+  __heldRoutes?: (() => void)[];
+}
+
+/** From now on the web maps stand-in answers no route request until the hold is released. */
+export async function holdRoutes(page: Page): Promise<HeldReply> {
+  await page.evaluate(() => ((window as WithHeldRoutes).__heldRoutes = []));
+  return {
+    arrived: () =>
+      expect
+        .poll(() => page.evaluate(() => (window as WithHeldRoutes).__heldRoutes?.length ?? 0))
+        .toBeGreaterThan(0),
+    release: () =>
+      page.evaluate(() => {
+        const held = (window as WithHeldRoutes).__heldRoutes ?? [];
+        delete (window as WithHeldRoutes).__heldRoutes;
+        held.forEach((answer) => answer());
+      }),
+  };
+}
+
 /**
  * Catches what the app hands to the in-app browser (in a plain browser that is window.open),
  * from the start of the page on; the returned function reads the addresses so far.
@@ -142,7 +164,9 @@ const FAKE_MAPS = `
   DirectionsService.prototype.route = function (request, callback) {
     window.__fakeMaps.routes.push(JSON.parse(JSON.stringify(request)));
     var result = { routes: [{ legs: [] }], request: request };
-    if (callback) { setTimeout(function () { callback(result, '__STATUS__'); }, 0); }
+    var answer = function () { callback(result, '__STATUS__'); };
+    if (callback && window.__heldRoutes) { window.__heldRoutes.push(answer); }
+    else if (callback) { setTimeout(answer, 0); }
     return Promise.resolve(result);
   };
   function DirectionsRenderer(options) { this.options = options || {}; }

@@ -1,4 +1,4 @@
-import { BrowserContext, CDPSession, Page, expect } from '@playwright/test';
+import { BrowserContext, CDPSession, Locator, Page, expect } from '@playwright/test';
 
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
@@ -82,6 +82,17 @@ export async function switchTab(page: Page, tab: string): Promise<void> {
 export async function openSettings(page: Page, tab: string): Promise<void> {
   await page.locator(`app-${tab} ion-toolbar`).getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
+}
+
+/** Presses `key` until the focus is on `target`, as a keyboard user would, within 40 presses. */
+export async function pressUntilFocused(page: Page, target: Locator, key: string): Promise<void> {
+  // The element itself holds the focus, also inside a shadow root.
+  const focused = () =>
+    target.evaluate((element) => (element.getRootNode() as Document).activeElement === element);
+  for (let press = 0; press < 40 && !(await focused()); press++) {
+    await page.keyboard.press(key);
+  }
+  await expect(target).toBeFocused({ timeout: 1 });
 }
 
 /** A tap on an entry of the settings page, and the page it opens. */

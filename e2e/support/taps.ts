@@ -95,6 +95,63 @@ export async function holdNextReply(page: Page, path: string): Promise<HeldReply
   };
 }
 
+/** The position requests held from a moment on, kept on the window. */
+interface LaterHold {
+  holding: boolean;
+  waiting: { found: () => void; failed: () => void }[];
+}
+
+interface WithLaterHold {
+  __laterPosition: LaterHold;
+}
+
+/**
+ * The device position, found as usual until `hold` is called; from then on the app's requests
+ * wait, as on a phone slow to find itself, until the held answer is released: found, or failed
+ * as with location services off. Call it before the page is opened.
+ */
+export async function positionHeldLater(
+  page: Page,
+): Promise<{ hold: (outcome: 'found' | 'failed') => Promise<HeldReply> }> {
+  await page.addInitScript(() => {
+    const state: LaterHold = { holding: false, waiting: [] };
+    (window as unknown as WithLaterHold).__laterPosition = state;
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    const refused = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 };
+    geolocation.getCurrentPosition = (found, failed, options) => {
+      if (!state.holding) return ask(found, failed, options);
+      state.waiting.push({
+        found: () => ask(found, failed, options),
+        failed: () => failed?.(refused as GeolocationPositionError),
+      });
+    };
+  });
+  return {
+    hold: async (outcome) => {
+      await page.evaluate(() => {
+        (window as unknown as WithLaterHold).__laterPosition.holding = true;
+      });
+      return {
+        arrived: () =>
+          expect
+            .poll(() =>
+              page.evaluate(
+                () => (window as unknown as WithLaterHold).__laterPosition.waiting.length,
+              ),
+            )
+            .toBeGreaterThan(0),
+        release: () =>
+          page.evaluate((outcome) => {
+            const state = (window as unknown as WithLaterHold).__laterPosition;
+            state.holding = false;
+            state.waiting.splice(0).forEach((answer) => answer[outcome]());
+          }, outcome),
+      };
+    },
+  };
+}
+
 /** The position requests the page holds back, kept on its window. */
 interface PositionHold {
   asked: number;

@@ -6,6 +6,7 @@ import { BannerAdsAdapter } from './native/banner-ads.adapter';
 import { ShellAdapter } from './native/shell.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { focusFollowsPages } from './overlay-focus';
 import { followOverlayStack } from './overlay-stack';
 import { FcmService } from './services/fcm.service';
 import { NavigationService } from './services/navigation.service';
@@ -33,6 +34,7 @@ export class AppComponent {
     this.networkService.onlineListener();
     followOverlayStack(document);
     oneWayBackAtATime(document, this.router.events);
+    focusFollowsPages(document);
     this.initializeApp();
   }
 

@@ -1,4 +1,5 @@
 import {
+  focusFollowsPages,
   focusWhenEnabled,
   keepAlertButtonFocused,
   returnFocusAfterOverlays,
@@ -9,7 +10,9 @@ const SHELL = `
   <ion-app><ion-router-outlet>
     <div class="ion-page" id="tabs">
       <ion-router-outlet>
-        <div class="ion-page" id="usa"><ion-content role="main">
+        <div class="ion-page" id="usa">
+          <ion-header><ion-title id="usa-title">USA</ion-title></ion-header>
+          <ion-content role="main">
           <button id="try-again">Try Again</button>
           <button id="card">Washington</button>
         </ion-content></div>
@@ -48,23 +51,32 @@ async function go(overlay: HTMLElement): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
 }
 
+/** The details page, in the outlet beside the tabs, with its crossing's name as its title. */
+function detailsPage(title = 'Lakeview Bridge'): HTMLElement {
+  const details = document.createElement('div');
+  details.className = 'ion-page';
+  details.id = 'details';
+  details.innerHTML = `
+    <ion-header><button id="back">Back</button><ion-title id="details-title">${title}</ion-title></ion-header>
+    <ion-content role="main" id="details-content"></ion-content>`;
+  document.querySelector('ion-router-outlet')!.appendChild(details);
+  return details;
+}
+
 /** A new page pushed over the tabs; once it is in, the outlet hides the tabs. */
-function pushPage(transition: 'under way' | 'over' = 'over'): void {
+function pushPage(transition: 'under way' | 'over' = 'over', title?: string): void {
   const tabs = document.getElementById('tabs')!;
   tabs.dispatchEvent(new CustomEvent('ionViewWillLeave'));
   if (transition === 'over') {
     tabs.classList.add('ion-page-hidden');
     tabs.dispatchEvent(new CustomEvent('ionViewDidLeave'));
   }
-  const details = document.createElement('div');
-  details.className = 'ion-page';
-  details.id = 'details';
-  details.innerHTML = '<ion-header></ion-header><ion-content role="main" id="details-content">';
-  document.querySelector('ion-router-outlet')!.appendChild(details);
+  detailsPage(title);
 }
 
 beforeAll(() => {
   returnFocusAfterOverlays(document);
+  focusFollowsPages(document);
   keepAlertButtonFocused(document);
 });
 
@@ -80,24 +92,26 @@ beforeEach(() => {
 describe('focus once the loading overlay has gone', () => {
   it.each([
     ['the tab button, whose link is in a shadow root', 'usa-link', () => undefined, 'usa-link'],
-    [
-      'a card whose page a new page now covers',
-      'card',
-      () => pushPage(),
-      // The new page's content, as the kit itself would choose.
-      'details-content',
-    ],
+    // The new page's title, as when it comes forward with no overlay.
+    ['a card whose page a new page now covers', 'card', () => pushPage(), 'details-title'],
     [
       'a card whose page is still on its way out',
       'card',
       () => pushPage('under way'),
+      'details-title',
+    ],
+    [
+      'a card whose page a page with no title yet now covers',
+      'card',
+      // A crossing opened from a notification has no name until its details come.
+      () => pushPage('over', ''),
       'details-content',
     ],
     [
       '"Try Again", gone with the no-connection card',
       'try-again',
       () => document.getElementById('try-again')!.remove(),
-      'ion-content',
+      'usa-title',
     ],
   ])('comes back from %s', async (_, start, meanwhile, end) => {
     const link = document.getElementById('usa-tab')!.shadowRoot!.getElementById('usa-link');
@@ -120,7 +134,7 @@ describe('focus once the loading overlay has gone', () => {
     expect(focused()).toBe('body');
     document.getElementById('tabs')!.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     details.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(focused()).toBe('details-content');
+    expect(focused()).toBe('details-title');
   });
 
   it('comes back once the alert over the overlay has gone too, not before', async () => {
@@ -156,6 +170,84 @@ describe('focus once the loading overlay has gone', () => {
     document.getElementById('try-again')!.blur();
     await go(toast);
     expect(focused()).toBe('body');
+  });
+});
+
+describe('focus as pages come and go', () => {
+  const element = (id: string) => document.getElementById(id)!;
+
+  /** The outlet's page change: both pages hear of it, and the one that went is hidden at its end. */
+  function turn(from: HTMLElement, to: HTMLElement): void {
+    from.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    to.classList.remove('ion-page-hidden');
+    to.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    from.classList.add('ion-page-hidden');
+  }
+
+  it.each([
+    ['a control of the page that went', () => element('card').focus()],
+    ['nothing', () => undefined],
+  ])('goes to the title of the page that comes, from %s', (_, before) => {
+    before();
+    turn(element('tabs'), detailsPage());
+    expect(focused()).toBe('details-title');
+  });
+
+  it('goes back to the control that opened the page, or to the title once that has gone', () => {
+    element('card').focus();
+    const details = detailsPage();
+    turn(element('tabs'), details);
+    element('back').focus();
+    turn(details, element('tabs'));
+    expect(focused()).toBe('card');
+
+    element('card').focus();
+    turn(element('tabs'), details);
+    element('card').remove();
+    element('back').focus();
+    turn(details, element('tabs'));
+    expect(focused()).toBe('usa-title');
+  });
+
+  it.each([
+    [
+      'on the tab bar, as another tab is chosen',
+      'usa-link',
+      () => {
+        const canada = document.createElement('div');
+        canada.className = 'ion-page ion-page-hidden';
+        canada.innerHTML = '<ion-header><ion-title>Canada</ion-title></ion-header>';
+        element('usa').after(canada);
+        element('usa-tab').shadowRoot!.getElementById('usa-link')!.focus();
+        turn(element('usa'), canada);
+      },
+    ],
+    [
+      'in a dialog over the page',
+      'close',
+      () => {
+        document.body.insertAdjacentHTML('beforeend', '<ion-modal><button id="close">');
+        element('close').focus();
+        turn(element('tabs'), detailsPage());
+      },
+    ],
+    [
+      'nowhere, as the app starts on its first page',
+      'body',
+      () => element('usa').dispatchEvent(new CustomEvent('ionViewWillEnter')),
+    ],
+    [
+      'nowhere, while a loading overlay comes to take it',
+      'body',
+      () => {
+        element('card').focus();
+        come('ion-loading').blur();
+        turn(element('tabs'), detailsPage());
+      },
+    ],
+  ])('stays %s', (_, end, meanwhile) => {
+    meanwhile();
+    expect(focused()).toBe(end);
   });
 });
 

@@ -26,13 +26,14 @@ function onShownPage(element: Element, left: WeakSet<EventTarget>): boolean {
   return true;
 }
 
-/** The page the user sees: the innermost page of the outlets that is shown. */
+/** The page the user sees (within `within`, when given): the innermost page of the outlets that is shown. */
 export function shownPage(
   doc: Document,
   left = new WeakSet<EventTarget>(),
+  within?: Element,
 ): HTMLElement | undefined {
   const pages = Array.from(doc.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page')).filter(
-    (page) => onShownPage(page, left),
+    (page) => (!within || within.contains(page)) && onShownPage(page, left),
   );
   return pages
     .filter((page) => !pages.some((other) => other !== page && page.contains(other)))
@@ -40,18 +41,35 @@ export function shownPage(
 }
 
 /**
- * Where the focus goes on a page whose control has gone: its first main heading, else its
- * content, as the kit's own focus manager chooses (the kit draws no ring on either).
+ * Where the focus goes on a page that has come forward, or whose control has gone: its title,
+ * else its first heading, else its content, as the kit's own focus manager chooses (no ring
+ * is drawn on any of them).
  */
-function focusPage(doc: Document, left: WeakSet<EventTarget>): void {
-  const page = shownPage(doc, left);
+function focusPage(doc: Document, left: WeakSet<EventTarget>, within?: Element): void {
+  const page = shownPage(doc, left, within) ?? (within instanceof HTMLElement ? within : undefined);
+  const title = page?.querySelector<HTMLElement>('ion-header ion-title');
   const target =
-    page?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    (title?.textContent?.trim() ? title : null) ??
+    page?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]') ??
     page?.querySelector<HTMLElement>('main, [role="main"]') ??
     page;
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+}
+
+/** The pages left, until they are entered again, per document: heard once for everyone. */
+const leftPages = new WeakMap<Document, WeakSet<EventTarget>>();
+
+function pagesLeft(doc: Document): WeakSet<EventTarget> {
+  const known = leftPages.get(doc);
+  if (known) return known;
+  const left = new WeakSet<EventTarget>();
+  // Page events do not bubble: they are heard on the way down.
+  doc.addEventListener('ionViewWillLeave', ({ target }) => target && left.add(target), true);
+  doc.addEventListener('ionViewWillEnter', ({ target }) => target && left.delete(target), true);
+  leftPages.set(doc, left);
+  return left;
 }
 
 /**
@@ -67,11 +85,7 @@ export function returnFocusAfterOverlays(doc: Document): void {
   /** What lost the focus just now: Ionic blurs it right before the overlay comes. */
   let blurred: Element | undefined;
   let returnTo: Element | undefined;
-  /** The pages left, until they are entered again. */
-  const left = new WeakSet<EventTarget>();
-  // Page events do not bubble: they are heard on the way down.
-  doc.addEventListener('ionViewWillLeave', ({ target }) => target && left.add(target), true);
-  doc.addEventListener('ionViewWillEnter', ({ target }) => target && left.delete(target), true);
+  const left = pagesLeft(doc);
   doc.addEventListener(
     'focusout',
     (event) => {
@@ -105,6 +119,49 @@ export function returnFocusAfterOverlays(doc: Document): void {
       entering.addEventListener('ionViewDidEnter', () => giveBack(control), { once: true });
     });
   });
+}
+
+/**
+ * The kit leaves the focus on the control of the page that went, which it then hides, so the
+ * focus falls to the page body; going back, nothing brings it to the control that opened the
+ * page. So when a page comes forward and the focus is behind (on the page that went, on none
+ * as it went, or on a page around the one coming), it goes to the control last focused on that
+ * page, when that is still shown, or else to the page's title. The focus an overlay or the user
+ * holds stays where it is.
+ */
+export function focusFollowsPages(doc: Document): void {
+  const left = pagesLeft(doc);
+  const lastFocused = new WeakMap<Element, HTMLElement>();
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      const control = event.composedPath()[0];
+      if (!(control instanceof HTMLElement)) return;
+      for (let node: Element | null = control; node; node = parentOf(node)) {
+        if (node.classList.contains('ion-page')) lastFocused.set(node, control);
+      }
+    },
+    true,
+  );
+  /** The page heard leaving just now: the kit tells the page that goes, then the one that comes. */
+  let going: EventTarget | null = null;
+  doc.addEventListener('ionViewWillLeave', ({ target }) => (going = target), true);
+  doc.addEventListener(
+    'ionViewWillEnter',
+    ({ target }) => {
+      // The first page of an outlet replaces none: the focus is where the app start left it.
+      const replaced = going !== null;
+      going = null;
+      if (!(target instanceof HTMLElement)) return;
+      const focused = focusedElement(doc);
+      const behind = focused ? !onShownPage(focused, left) || focused.contains(target) : replaced;
+      if (!behind || overlaysOnScreen(doc).some((overlay) => !isToast(overlay))) return;
+      const control = lastFocused.get(target);
+      if (control && onShownPage(control, left)) control.focus({ preventScroll: true });
+      if (!control || focusedElement(doc) !== control) focusPage(doc, left, target);
+    },
+    true,
+  );
 }
 
 /**

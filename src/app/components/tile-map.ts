@@ -22,11 +22,30 @@ export function readPosition(latitude: unknown, longitude: unknown): [number, nu
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The OpenStreetMap tile layer with its attribution; template and link are settings. */
-export function openStreetMapLayer(L: TileLibrary): Leaflet.TileLayer {
+/**
+ * Puts the OpenStreetMap tiles on a map, with their credit; template and link are settings.
+ * The credit links (the library's own among them) open with `openLink`, in the in-app browser as
+ * the app's other outside links: the web view stays on the app, and a card around the map does
+ * not take the tap as its own.
+ */
+export function addOpenStreetMap(
+  L: TileLibrary,
+  map: Leaflet.Map,
+  openLink: (address: string) => void,
+): void {
   const link = escapeAttribute(SETTINGS.tiles.openStreetMapLink);
-  return L.tileLayer(SETTINGS.tiles.urlTemplate, {
+  L.tileLayer(SETTINGS.tiles.urlTemplate, {
     attribution: `Map data © <a href="${link}">OpenStreetMap</a>`,
+  }).addTo(map);
+  map.getContainer().addEventListener('click', (event) => {
+    const credit =
+      event.target instanceof Element
+        ? event.target.closest<HTMLAnchorElement>('.leaflet-control-attribution a')
+        : null;
+    if (!credit) return;
+    event.preventDefault();
+    event.stopPropagation();
+    openLink(credit.href);
   });
 }
 
@@ -55,6 +74,7 @@ export function buildCardMap(
   element: HTMLElement,
   centre: [number, number],
   size: BoxSize,
+  openLink: (address: string) => void,
 ): Leaflet.Map {
   const parent = element.parentNode;
   const next = element.nextSibling;
@@ -65,7 +85,7 @@ export function buildCardMap(
     const map = L.map(element, { zoomControl: false, keyboard: false });
     presetSize(L, map, size);
     map.setView(centre, 13);
-    openStreetMapLayer(L).addTo(map);
+    addOpenStreetMap(L, map, openLink);
     map.dragging.disable();
     // A tap on the card, not on its marker, opens the crossing: the keyboard passes it by.
     L.marker(centre, { keyboard: false }).addTo(map);

@@ -111,4 +111,72 @@ describe('NavigationPage', () => {
     await started;
     expect(maps.routes[0].destination).toEqual({ lat: 42.9102, lng: -78.899 });
   });
+
+  /** The page waits for a position that comes, or fails, when the test says. */
+  function heldPosition(geolocation: FakeGeolocationAdapter) {
+    let answer!: () => void;
+    vi.spyOn(geolocation, 'getCurrentPosition').mockImplementation(
+      () =>
+        new Promise((found, failed) => {
+          answer = () => {
+            const position = geolocation.answer;
+            if (position instanceof Error) failed(position);
+            else found(position);
+          };
+        }),
+    );
+    return () => answer();
+  }
+
+  const leaves = [
+    ['by the header or a back press', (page: NavigationPage) => page.ionViewWillLeave()],
+    ['as it is destroyed', (page: NavigationPage) => page.ngOnDestroy()],
+  ] as const;
+
+  describe.each(leaves)('left %s while it finds the position', (_, leave) => {
+    it.each([
+      ['comes', { coords: { latitude: 42.88, longitude: -78.87 } }],
+      ['fails', new Error('denied')],
+    ])('the position then %s: no map, no route request and no alert', async (__, answer) => {
+      const { page, alerts, geolocation, maps } = makePage();
+      const release = heldPosition(geolocation);
+      const located = page.locateMe();
+      leave(page);
+      geolocation.answer = answer;
+      release();
+      await located;
+      expect(maps.maps).toEqual([]);
+      expect(maps.routes).toEqual([]);
+      expect(alerts.presentAlertWithAccessDenied).not.toHaveBeenCalled();
+    });
+  });
+
+  it('left while its route is on the way, it draws nothing when the route comes', async () => {
+    const { page, maps } = makePage();
+    const answers: (() => void)[] = [];
+    const createDirections = maps.createDirections.bind(maps);
+    vi.spyOn(maps, 'createDirections').mockImplementation((map) => {
+      const directions = createDirections(map);
+      return {
+        ...directions,
+        routeDriving: (origin, destination, answer) =>
+          answers.push(() => answer({ route: 1 }, 'OK')),
+      };
+    });
+    await page.locateMe();
+    expect(answers).toHaveLength(1);
+    page.ionViewWillLeave();
+    answers[0]();
+    expect(maps.drawn).toEqual([]);
+  });
+
+  it('"Okay" of an alert still up once the page has gone leaves the page beneath it', async () => {
+    const { page, alerts, navCtrl, geolocation } = makePage();
+    geolocation.answer = new Error('denied');
+    await page.locateMe();
+    page.ionViewWillLeave();
+    const okay = alerts.presentAlertWithAccessDenied.mock.calls[0] as unknown as [() => void];
+    okay[0]();
+    expect(navCtrl.pop).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
+import { PageVisit } from '../components/loading-overlay';
 import { GeolocationAdapter } from '../native/geolocation.adapter';
 import { MapStyleRule, WebMap, WebMapsAdapter } from '../native/web-maps.adapter';
 import { AlertService } from '../services/alert.service';
@@ -25,12 +26,15 @@ const NO_LOCATION_TEXT =
   styleUrls: ['./navigation.page.scss'],
   standalone: false,
 })
-export class NavigationPage implements OnInit {
+export class NavigationPage implements OnInit, OnDestroy {
   @ViewChild('navMap', { static: true }) private mapElement!: ElementRef<HTMLElement>;
 
   destinationCoordinates?: Coordinates;
   originCoordinates?: Coordinates;
   map?: WebMap;
+
+  /** Once the page is left, a position or route that comes late builds and shows nothing. */
+  private readonly visit = new PageVisit();
 
   constructor(
     private alertService: AlertService,
@@ -44,17 +48,32 @@ export class NavigationPage implements OnInit {
     void this.locateMe();
   }
 
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.visit.leave();
+  }
+
   async locateMe(): Promise<void> {
     this.destinationCoordinates = this.navigationService.coordinates;
+    const left = this.visit.signal;
     try {
       const position = await this.geolocation.getCurrentPosition();
+      if (left.aborted) return;
       this.originCoordinates = { lat: position.coords.latitude, lng: position.coords.longitude };
       this.loadMap();
       this.navigateMe();
     } catch (err) {
+      if (left.aborted) return;
       console.warn('no directions:', err);
+      // "Okay" leads back from this page only: once it has gone, a step back would leave the
+      // page beneath it.
       await this.alertService.presentAlertWithAccessDenied(
-        () => void this.goBack(),
+        () => {
+          if (!left.aborted) void this.goBack();
+        },
         NO_LOCATION_TITLE,
         NO_LOCATION_TEXT,
       );
@@ -81,6 +100,7 @@ export class NavigationPage implements OnInit {
       this.originCoordinates,
       this.destinationCoordinates,
       (result, status) => {
+        if (this.visit.signal.aborted) return;
         if (status === 'OK') {
           directions.draw(result);
         } else {

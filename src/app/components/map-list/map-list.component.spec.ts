@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import * as Leaflet from 'leaflet';
 
 import { SETTINGS } from '../../../settings/settings';
+import { InAppBrowserAdapter } from '../../native/in-app-browser.adapter';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
 import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
@@ -46,7 +48,10 @@ describe('MapListComponent', () => {
     }) as typeof Leaflet.map;
     tileMaps = new FakeTileMapsAdapter(L);
     TestBed.configureTestingModule({
-      providers: [{ provide: TileMapsAdapter, useValue: tileMaps }],
+      providers: [
+        { provide: TileMapsAdapter, useValue: tileMaps },
+        { provide: InAppBrowserAdapter, useValue: new FakeInAppBrowserAdapter() },
+      ],
     });
     navigation = new NavigationService();
     router = { navigateByUrl: vi.fn(async () => true) };

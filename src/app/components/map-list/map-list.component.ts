@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import type * as Leaflet from 'leaflet';
 
+import { InAppBrowserAdapter } from '../../native/in-app-browser.adapter';
 import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { NavigationService } from '../../services/navigation.service';
 import { Port, readNumber } from '../lane-rules';
@@ -40,6 +41,7 @@ export class MapListComponent implements OnDestroy {
   readonly _page = signal('');
 
   private readonly tileMaps = inject(TileMapsAdapter);
+  private readonly inAppBrowser = inject(InAppBrowserAdapter);
   /** The built maps by their element, with the Port of their card, while the card is shown. */
   private readonly maps = new Map<Element, { port: Port; map: Leaflet.Map }>();
   /** The maps' second measure, due shortly after they were built. */
@@ -121,7 +123,9 @@ export class MapListComponent implements OnDestroy {
       // A card that left the page since it was measured (a new list came) gets no map.
       if (!element?.isConnected || !size || !centre || holdsMap(element)) continue;
       try {
-        const map = buildCardMap(L, element, centre, size);
+        const map = buildCardMap(L, element, centre, size, (address) =>
+          this.inAppBrowser.open(address),
+        );
         built.push(map);
         this.maps.set(element, { port, map });
         observer?.observe(element);

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
 import { CROSSVANE } from '../../../enums';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
 import { FakeTileMapsAdapter } from '../../native/tile-maps.adapter.fake';
 import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
@@ -12,8 +13,13 @@ import { CrossingMapService, MAP_RESIZE_DELAY_MS } from './crossing-map';
 function makeService(tiles = new FakeTileMapsAdapter(L)) {
   const opened: CustomAd[] = [];
   const businessAds = { open: vi.fn(async (ad: CustomAd) => void opened.push(ad)) };
-  const service = new CrossingMapService(standIn(tiles), stub<BusinessAdService>(businessAds));
-  return { service, opened };
+  const browser = new FakeInAppBrowserAdapter();
+  const service = new CrossingMapService(
+    standIn(tiles),
+    stub<BusinessAdService>(businessAds),
+    standIn(browser),
+  );
+  return { service, opened, browser };
 }
 
 function makeMap(): L.Map {
@@ -50,6 +56,21 @@ describe('CrossingMapService.build', () => {
     const popup = element.querySelector('.leaflet-popup-content p');
     expect(popup?.textContent).toBe('<b>Plaza</b>');
     expect(popup?.querySelector('b')).toBeNull();
+  });
+
+  it('opens its credit link in the in-app browser and leaves the web view on the app', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const { service, browser } = makeService();
+    service.build(element, { position: [42.9, -78.9] });
+    const link = element.querySelector<HTMLAnchorElement>(
+      '.leaflet-control-attribution a[href="https://www.openstreetmap.org/"]',
+    )!;
+    const followed = link.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    expect(followed).toBe(false);
+    expect(browser.opened).toEqual(['https://www.openstreetmap.org/']);
   });
 
   it.each([
@@ -177,27 +198,55 @@ describe('the keyboard on the details map', () => {
     return { element, icon, scrolls, opened };
   }
 
-  const press = (target: HTMLElement, key: string, keyCode: number) =>
-    target.dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, bubbles: true }));
+  /** A key as the browser sends it: keydown, then keypress unless the keydown was taken. */
+  const press = (target: HTMLElement, key: string, keyCode: number) => {
+    const init = { key, keyCode, bubbles: true, cancelable: true };
+    if (target.dispatchEvent(new KeyboardEvent('keydown', init))) {
+      target.dispatchEvent(new KeyboardEvent('keypress', init));
+    }
+  };
 
-  it('stops at each marker that a tap serves, by the name of what it marks, and passes the others by', () => {
+  it('stops at each marker that a tap serves, a button by the name of what it marks, and passes the others by', () => {
     const { element } = mapWithEveryMarker();
     const stops = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')]
       .filter((img) => img.tabIndex >= 0)
-      .map((img) => img.alt);
-    expect(stops).toEqual(['Plaza', 'Ramp', 'Harbor Fuel & Go']);
+      .map((img) => [img.alt, img.getAttribute('role')]);
+    expect(stops).toEqual([
+      ['Plaza', 'button'],
+      ['Ramp', 'button'],
+      ['Harbor Fuel & Go', 'button'],
+    ]);
   });
 
-  it('Enter on a marker does what a tap on it does, once; other keys do nothing', () => {
+  it.each([
+    ['Enter', 13],
+    [' ', 32],
+  ])('"%s" on a marker does what a tap on it does, once; other keys do nothing', (key, keyCode) => {
     const { element, icon, scrolls, opened } = mapWithEveryMarker();
-    for (const name of ['Plaza', 'Ramp', 'Harbor Fuel & Go']) press(icon(name), ' ', 32);
+    for (const name of ['Plaza', 'Ramp', 'Harbor Fuel & Go']) press(icon(name), 'a', 65);
     expect([scrolls, opened, element.querySelector('.leaflet-popup')]).toEqual([[], [], null]);
 
-    press(icon('Plaza'), 'Enter', 13);
+    press(icon('Plaza'), key, keyCode);
     expect(element.querySelector('.leaflet-popup-content p')?.textContent).toBe('Plaza');
-    press(icon('Ramp'), 'Enter', 13);
+    press(icon('Ramp'), key, keyCode);
     expect(scrolls).toEqual(['Ramp']);
-    press(icon('Harbor Fuel & Go'), 'Enter', 13);
+    press(icon('Harbor Fuel & Go'), key, keyCode);
     expect(opened).toEqual([AD]);
+  });
+
+  it('the popup takes the focus from its marker, and Escape or "Close" gives it back', () => {
+    const { element, icon } = mapWithEveryMarker();
+    const popup = () => element.querySelector<HTMLElement>('.leaflet-popup');
+    const plaza = icon('Plaza');
+    for (const closeWith of ['Escape', 'Close']) {
+      plaza.focus();
+      press(plaza, 'Enter', 13);
+      expect(document.activeElement?.textContent).toBe('Plaza');
+      const close = popup()!.querySelector<HTMLElement>('.leaflet-popup-close-button')!;
+      expect(close.getAttribute('aria-label')).toBe('Close');
+      if (closeWith === 'Escape') press(document.activeElement as HTMLElement, 'Escape', 27);
+      else close.click();
+      expect([popup()?.isConnected ?? false, document.activeElement]).toEqual([false, plaza]);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 
-import { openStreetMapLayer, readPosition } from '../../components/tile-map';
+import { addOpenStreetMap, readPosition } from '../../components/tile-map';
+import { InAppBrowserAdapter } from '../../native/in-app-browser.adapter';
 import { TileMapsAdapter } from '../../native/tile-maps.adapter';
 import { CrossingCamera, CustomAd } from '../../services/crossvane-records';
 import { BusinessAdService } from './business-ad.service';
@@ -28,6 +29,7 @@ export class CrossingMapService {
   constructor(
     private tileMaps: TileMapsAdapter,
     private businessAds: BusinessAdService,
+    private inAppBrowser: InAppBrowserAdapter,
   ) {}
 
   /** The map around the crossing with its marker; none without the library or a position. */
@@ -44,14 +46,59 @@ export class CrossingMapService {
       return undefined;
     }
     const map = L.map(element, { center: centre, zoom: 13, zoomControl: false });
-    openStreetMapLayer(L).addTo(map);
+    addOpenStreetMap(L, map, (address) => this.inAppBrowser.open(address));
     const popup = document.createElement('p');
     popup.textContent = crossing.facilityName ?? '';
     // Markers can take the keyboard focus, so they carry a name of their own.
-    L.marker(centre, { alt: crossing.facilityName || 'Crossing' })
+    const marker = L.marker(centre, { alt: crossing.facilityName || 'Crossing' })
       .addTo(map)
       .bindPopup(popup);
+    this.asButton(marker);
+    this.keepFocusWithPopup(marker, map);
     return map;
+  }
+
+  /**
+   * The popup takes the focus when it opens from its marker, so that screen readers read it;
+   * Escape closes it as its close control does, and the focus then goes back to the marker.
+   */
+  private keepFocusWithPopup(marker: Leaflet.Marker, map: Leaflet.Map): void {
+    const icon = marker.getElement();
+    const popup = marker.getPopup();
+    if (!icon || !popup) return;
+    const focusIsIn = (element: HTMLElement | undefined) =>
+      !!element?.contains(document.activeElement);
+    marker.on('popupopen', () => {
+      const frame = popup.getElement();
+      const close = frame?.querySelector<HTMLElement>('.leaflet-popup-close-button');
+      if (close && !close.hasAttribute('aria-label')) {
+        close.setAttribute('aria-label', 'Close');
+        close.addEventListener('click', () => icon.focus());
+      }
+      const content = frame?.querySelector<HTMLElement>('.leaflet-popup-content');
+      if (!content || document.activeElement !== icon) return;
+      content.tabIndex = -1;
+      content.focus();
+    });
+    map.getContainer().addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || !marker.isPopupOpen()) return;
+      const wasIn = focusIsIn(popup.getElement());
+      marker.closePopup();
+      if (wasIn) icon.focus();
+    });
+  }
+
+  /** To assistive technology a marker that serves a tap is a button, and Space presses it too. */
+  private asButton(marker: Leaflet.Marker): void {
+    const icon = marker.getElement();
+    if (!icon) return;
+    icon.setAttribute('role', 'button');
+    icon.addEventListener('keydown', (event) => {
+      if (event.key !== ' ') return;
+      // Not the page's scroll.
+      event.preventDefault();
+      marker.fire('click');
+    });
   }
 
   /** Lets the map measure its area again once the page has settled. */
@@ -82,13 +129,14 @@ export class CrossingMapService {
   }
 
   /**
-   * A tap on the marker runs `tap`, and so does Enter once the keyboard has reached it: on
-   * Enter the library opens a bound popup but fires no click.
+   * A tap on the marker, once it is on its map, runs `tap`, and so do Enter and Space once the
+   * keyboard has reached it: on Enter the library opens a bound popup but fires no click.
    */
   serveTap(marker: Leaflet.Marker, tap: () => void): Leaflet.Marker {
     marker.options.keyboard = true;
     const icon = marker.getElement();
     if (icon) icon.tabIndex = 0;
+    this.asButton(marker);
     return marker.on('click', tap).on('keypress', (event) => {
       if ((event as Leaflet.LeafletKeyboardEvent).originalEvent.key === 'Enter') tap();
     });
@@ -111,7 +159,7 @@ export class CrossingMapService {
       // The icon's bottom-right corner sits on the business.
       iconAnchor: [LOGO_SIZE, LOGO_SIZE],
     });
-    const marker = L.marker(position, { icon, alt: name || 'Advertisement' });
-    return this.serveTap(marker, () => void this.businessAds.open(ad)).addTo(map);
+    const marker = L.marker(position, { icon, alt: name || 'Advertisement' }).addTo(map);
+    return this.serveTap(marker, () => void this.businessAds.open(ad));
   }
 }

@@ -7,6 +7,7 @@ import { Port } from '../../components/lane-rules';
 import { ChartsAdapter } from '../../native/charts.adapter';
 import { FakeChartsAdapter } from '../../native/charts.adapter.fake';
 import { FakeGeolocationAdapter } from '../../native/geolocation.adapter.fake';
+import { FakeInAppBrowserAdapter } from '../../native/in-app-browser.adapter.fake';
 import { FakePhotoViewerAdapter } from '../../native/photo-viewer.adapter.fake';
 import { FakeShellAdapter } from '../../native/shell.adapter.fake';
 import { standIn, stub } from '../../native/stand-in.fake';
@@ -71,6 +72,7 @@ function makePage(setup: Setup = {}) {
   const crossingMap = new CrossingMapService(
     standIn(new FakeTileMapsAdapter(tileLibrary)),
     stub<BusinessAdService>(businessAds),
+    standIn(new FakeInAppBrowserAdapter()),
   );
   const injector = Injector.create({
     providers: [
@@ -317,8 +319,11 @@ describe('CrossingdetailsPage map', () => {
     Object.defineProperty(cardElement, 'offsetHeight', { value: height });
     const header = document.createElement('ion-card-header');
     header.id = sequence;
-    cardElement.appendChild(header);
+    const picture = document.createElement('button');
+    picture.className = 'camera-picture';
+    cardElement.append(header, picture);
     host.appendChild(cardElement);
+    return picture;
   }
 
   function markers(map: Leaflet.Map): Leaflet.Marker[] {
@@ -352,6 +357,32 @@ describe('CrossingdetailsPage map', () => {
     // The camera without a card keeps its marker; a tap on it does nothing.
     orphan.fire('click');
     expect(t.content.scrollToPoint).toHaveBeenCalledTimes(2);
+  });
+
+  it("hands the focus to the camera's picture once the scroll is over, unless the page has gone", async () => {
+    const t = makePage({ reply: [details({ devices: DEVICES })] });
+    document.body.append(t.host);
+    const picture = addCameraCard(t.host, '11', 400, 250);
+    await t.start();
+    let scrolled: () => void = () => undefined;
+    t.content.scrollToPoint.mockImplementation(
+      () => new Promise((done) => (scrolled = () => done(undefined))),
+    );
+    const [, marker] = markers(t.page.map!);
+    marker.fire('click');
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    scrolled();
+    await settle();
+    expect(document.activeElement).toBe(picture);
+
+    picture.blur();
+    marker.fire('click');
+    t.page.ionViewWillLeave();
+    scrolled();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    t.host.remove();
   });
 
   it('hands each ad to setMarkerForAd after the cameras, and resizes the map after 100 ms', async () => {
@@ -551,6 +582,33 @@ describe('CrossingdetailsPage left, and handed another crossing', () => {
     t.page.ionViewWillEnter();
     expect(t.load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['while it loads it from a notification', '090104', 'loading'],
+    ['while it shows it, opened from a card', card(), 'shown'],
+    ['while it is away, under a page opened from it', card(), 'away'],
+  ] as const)(
+    'handed the crossing it has again %s, it asks for nothing more',
+    async (_, handed, state) => {
+      const t = makePage({ crossing: handed });
+      const answer = state === 'loading' ? heldReply(t) : undefined;
+      t.page.ngOnInit();
+      if (state !== 'loading') await t.load.mock.results[0].value;
+      const map = t.page.map;
+      const subscription = openDialog(SubscribePage);
+      if (state === 'away') t.page.ionViewWillLeave();
+      t.navigationService.crossing = '090104';
+      t.navigationService.crossingOpened.next();
+      if (state === 'away') t.page.ionViewWillEnter();
+      answer?.();
+      await t.load.mock.results[0].value;
+      await settle();
+      expect(t.load.mock.calls).toEqual([['090104']]);
+      expect(subscription.dismiss).not.toHaveBeenCalled();
+      if (state !== 'loading') expect(t.page.map).toBe(map);
+      expect(t.overlays).toEqual({ shown: 1, dismissed: 1 });
+    },
+  );
 });
 
 describe('CrossingdetailsPage traffic chart', () => {

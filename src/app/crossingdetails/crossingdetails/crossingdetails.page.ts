@@ -97,15 +97,16 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     // from it): a crossing handed over then is shown by this page.
     this.handOvers = this.navigationService.crossingOpened.subscribe(() => {
       if (this.visit.signal.aborted) this.handedOver = true;
-      else this.showHandedOver();
+      else if (this.handedAnother()) this.showHandedOver();
     });
     this.start();
   }
 
   ionViewWillEnter(): void {
-    if (!this.handedOver) return this.visit.enter();
+    const another = this.handedOver && this.handedAnother();
     this.handedOver = false;
-    this.showHandedOver();
+    if (another) this.showHandedOver();
+    else this.visit.enter();
   }
 
   ionViewWillLeave(): void {
@@ -132,6 +133,15 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
       // Opened by address with nothing handed over (a reload in a browser): nothing to load.
       console.warn('Crossing details opened without a crossing');
     }
+  }
+
+  /**
+   * The holder names a crossing other than the one this page shows or loads. The same one
+   * handed over again (a notification entered twice) is one intention: it asks for nothing.
+   */
+  private handedAnother(): boolean {
+    const handed = handedView(this.navigationService.crossing).portNumber;
+    return handed === undefined || handed !== this.portNumber();
   }
 
   /** Another crossing for this page: what it started for the one it showed ends first. */
@@ -269,7 +279,17 @@ export class CrossingdetailsPage implements OnInit, OnDestroy {
     if (!marker || !card || !content) return;
     // Measured once, now: iOS scrolls the card's top edge into view, others its bottom edge.
     const target = this.platform.isIos() ? card.offsetTop : card.offsetTop + card.offsetHeight;
-    this.crossingMap.serveTap(marker, () => void content.scrollToPoint(0, target, 500));
+    const picture = card.querySelector<HTMLElement>('.camera-picture');
+    this.crossingMap.serveTap(marker, () => {
+      const left = this.visit.signal;
+      void content.scrollToPoint(0, target, 500).then(() => {
+        // The keyboard goes on from the camera it was taken to, off the marker now out of view,
+        // unless the user has gone elsewhere meanwhile.
+        const focused = document.activeElement;
+        const stayed = focused === marker.getElement() || focused === document.body;
+        if (stayed && !left.aborted) picture?.focus({ preventScroll: true });
+      });
+    });
   }
 
   setMarkerForAd(ad: CustomAd, map: Leaflet.Map): void {
