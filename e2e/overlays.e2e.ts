@@ -522,10 +522,16 @@ test.describe('nothing beneath a loading overlay or an alert without buttons is 
 });
 
 test.describe('after a save or a delete that failed, the focus is back on its button', () => {
-  const writes: { write: string; stored: boolean; press: (page: Page) => Promise<Locator> }[] = [
+  const writes: {
+    write: string;
+    stored: boolean;
+    path: string;
+    press: (page: Page) => Promise<Locator>;
+  }[] = [
     {
       write: 'Create',
       stored: false,
+      path: '/subscription/create/',
       press: async (page) => {
         const create = subscribe(page).getByRole('button', { name: 'Create' });
         await tabTo(page, create);
@@ -536,6 +542,7 @@ test.describe('after a save or a delete that failed, the focus is back on its bu
     {
       write: 'Update',
       stored: true,
+      path: '/subscription/update/',
       press: async (page) => {
         const update = subscribe(page).getByRole('button', { name: 'Update' });
         await tabTo(page, update);
@@ -546,6 +553,7 @@ test.describe('after a save or a delete that failed, the focus is back on its bu
     {
       write: 'DELETE, "Yes"',
       stored: true,
+      path: '/subscription/delete/',
       press: async (page) => {
         const remove = subscribe(page).getByRole('button', { name: 'DELETE' });
         await tabTo(page, remove);
@@ -556,7 +564,7 @@ test.describe('after a save or a delete that failed, the focus is back on its bu
       },
     },
   ];
-  for (const { write, stored, press } of writes) {
+  for (const { write, stored, path, press } of writes) {
     test(`${write}`, async ({ page, context, backend }) => {
       await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
       await detailsShown(page, 'Lakeview Bridge', '090104');
@@ -576,10 +584,17 @@ test.describe('after a save or a delete that failed, the focus is back on its bu
         subscribe(page).getByRole('button', { name: stored ? 'Update' : 'Create' }),
       ).toBeEnabled();
 
+      // The failure comes late, as on a phone network: meanwhile the buttons are disabled.
+      const held = await holdNextReply(page, path);
       const pressed = await press(page);
+      await held.arrived();
+      await expect(pressed).toBeDisabled();
+      await held.release();
       await expect(toastMessage(page)).toContainText('Something went wrong');
       await expect(pressed).toBeEnabled();
-      await expect.poll(() => focusIn(pressed)).toBe(true);
+      // Back on it while the failure is still told, not only once the toast has gone.
+      await expect.poll(() => focusIn(pressed), { timeout: 1000 }).toBe(true);
+      await expect(toastMessage(page)).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('focus-kept.png') });
       await expect(subscribe(page)).toHaveCount(1);
     });

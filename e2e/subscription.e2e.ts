@@ -5,6 +5,7 @@ import { apartFromRefusedLoads, expect, test } from './support';
 import { BackendControl } from './support/backend';
 import { toastMessage } from './support/screen';
 import { openCrossingFromNearMe } from './support/steps';
+import { pressBackButton } from './support/taps';
 
 // Near the Lakeview Bridge in Buffalo.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -252,40 +253,63 @@ test.describe('wait-time subscription', () => {
     expect(await backend.countOf('subscriptionDelete')).toBe(1);
   });
 
-  for (const [what, open, opened] of [
+  for (const [what, open, opened, opener] of [
     [
       'its time picker',
       (page: Page) => dialog(page).locator('ion-card ion-button').click(),
       (page: Page) => page.locator('ion-modal app-time-picker-dialog ion-datetime'),
+      'ion-card ion-button',
     ],
     [
       'its delete confirmation',
       (page: Page) => dialog(page).getByRole('button', { name: 'DELETE' }).click(),
       (page: Page) => page.locator('ion-alert .alert-title'),
+      'ion-button[color="danger"]',
     ],
   ] as const) {
-    test(`closed by its page, the dialog takes ${what} along`, async ({
-      page,
-      context,
-      backend,
-    }) => {
-      await openWithStoredSubscription(page, context);
-      await openDialog(page);
-      await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
-      await open(page);
-      await expect(opened(page)).toBeVisible();
-      // As the details page closes its crossing's dialogs when a notification hands it another.
-      await page.evaluate(() =>
-        document.querySelector<HTMLIonModalElement>('ion-modal:has(app-subscribe)')!.dismiss(),
-      );
-      await expect(dialog(page)).toHaveCount(0);
-      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
-      await page.screenshot({ path: test.info().outputPath('closed-by-page.png') });
-      expect(await backend.countOf('subscriptionDelete')).toBe(0);
-      // The page takes taps again, and the subscription is still there.
-      await openDialog(page);
-      await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
-    });
+    const closes: { by: string; close: (page: Page) => Promise<void> }[] = [
+      {
+        by: 'its page',
+        close: async (page) => {
+          await open(page);
+          await expect(opened(page)).toBeVisible();
+          // As the details page closes its crossing's dialogs when a notification hands it another.
+          await page.evaluate(() =>
+            document.querySelector<HTMLIonModalElement>('ion-modal:has(app-subscribe)')!.dismiss(),
+          );
+        },
+      },
+      // Close within the same task, the back button right after it: what the tap opens has not
+      // been shown yet.
+      { by: 'Close at once', close: (page) => openAndClose(page, opener, true) },
+      {
+        by: 'the back button at once',
+        close: async (page) => {
+          await openAndClose(page, opener, false);
+          await pressBackButton(page);
+        },
+      },
+    ];
+    for (const { by, close } of closes) {
+      test(`closed by ${by}, the dialog takes ${what} along`, async ({
+        page,
+        context,
+        backend,
+      }) => {
+        await openWithStoredSubscription(page, context);
+        await openDialog(page);
+        await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+        await close(page);
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/crossingdetails$/);
+        await page.screenshot({ path: test.info().outputPath('closed.png') });
+        expect(await backend.countOf('subscriptionDelete')).toBe(0);
+        // The page takes taps again, and the subscription is still there.
+        await openDialog(page);
+        await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+      });
+    }
   }
 
   test('DELETE tapped twice in one frame asks once', async ({ page, context, backend }) => {
@@ -381,6 +405,18 @@ function answerLost(page: Page, path: string, way: 'late' | 'dropped'): Promise<
 async function openDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wait-time notifications' }).click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Lakeview Bridge');
+}
+
+/** A tap on `opener` in the dialog, and with `close` a tap on Close within the same task. */
+async function openAndClose(page: Page, opener: string, close: boolean): Promise<void> {
+  await page.evaluate(
+    ([opener, close]) => {
+      const view = document.querySelector('ion-modal app-subscribe')!;
+      view.querySelector<HTMLElement>(opener)!.click();
+      if (close) view.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
+    },
+    [opener, close] as const,
+  );
 }
 
 async function closeDialog(page: Page): Promise<void> {

@@ -6,11 +6,18 @@ import { expect, pageErrors, test } from './support';
 import { BackendControl } from './support/backend';
 import { asAndroidShell, openNotification } from './support/android-shell';
 import { goOffline } from './support/offline';
-import { holdRoutes, mapsRecord, serveFakeMaps } from './support/outside-services';
+import {
+  holdRoutes,
+  mapsRecord,
+  recordOpenedPages,
+  serveFakeMaps,
+} from './support/outside-services';
 import { provinceCards, tabButton } from './support/screen';
 import {
   goBack,
   openCrossing,
+  openSettings,
+  openSettingsEntry,
   returningUserAt,
   skipTutorial,
   switchTab,
@@ -63,6 +70,17 @@ const clock = (page: Page) =>
 const chip = (page: Page, day: string) => dialog(page).getByRole('button', { name: day });
 const diner = (page: Page) =>
   details(page).locator('#map .leaflet-marker-icon[src$="logo-diner.png"]');
+const locationSettings = (page: Page) =>
+  page.locator('app-tab1 app-alert-card').getByRole('button', { name: 'Open location settings' });
+/** The pages the app has handed to the in-app browser, since the row's scene began. */
+let opened: () => Promise<string[]>;
+
+/** Back on `page`, which has come in again, and `left` has gone: the way back has ended there. */
+async function cameBackTo(page: Page, shown: string, left: string, at: RegExp): Promise<void> {
+  await expect(page.locator(left)).toHaveCount(0);
+  await pageEntered(page, shown);
+  await expect(page).toHaveURL(at);
+}
 
 /** The crossings near Buffalo, once their maps are drawn. */
 async function nearMe({ page, context }: Scene): Promise<void> {
@@ -304,6 +322,80 @@ const TWICE: TwiceRow[] = [
       await detailsShown(page, 'Peace Span', '427');
       await expect(details(page)).toHaveCount(1);
       expect(await answered(backend, 'details')).toBe(1);
+    },
+  },
+  {
+    control: 'the ad’s picture',
+    reach: async (scene) => {
+      opened = await recordOpenedPages(scene.page);
+      await lakeview(scene);
+      await (await settled(diner(scene.page))).click();
+      await dialogOpen(modalsOf(scene.page, 'app-custom-ad'));
+    },
+    target: (page) => page.locator('app-custom-ad .ad img'),
+    gives: 'the business’s page opened once, and the ad stays',
+    check: async ({ page }) => {
+      await expect.poll(() => opened()).toEqual(['https://example.com/lakeview-diner']);
+      await expect(modalsOf(page, 'app-custom-ad')).toHaveCount(1);
+    },
+  },
+  {
+    control: '"Open location settings"',
+    reach: async ({ page }) => {
+      await skipTutorial(page);
+      await page.goto('/');
+      await expect(locationSettings(page)).toBeVisible();
+      await overlayGone(page);
+    },
+    target: locationSettings,
+    gives: 'one alert, which one tap outside closes',
+    check: async ({ page }) => {
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Unable to open settings from device');
+      await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+      await expect(alert).toHaveCount(1);
+      await tapAlertBackdrop(page);
+    },
+  },
+  {
+    control: 'the back button on the about page',
+    reach: async ({ page }) => {
+      await skipTutorial(page);
+      await page.goto('/tabs/tab2');
+      await openSettings(page, 'tab2');
+      await pageEntered(page, 'app-settings');
+      await openSettingsEntry(page, 'About', /\/about$/);
+      await pageEntered(page, 'app-about');
+    },
+    enter: pressBackButton,
+    gives: 'one page back, the settings, and the next press goes on to the tab',
+    check: async ({ page }) => {
+      await cameBackTo(page, 'app-settings', 'app-about', /\/settings$/);
+      await pressBackButton(page);
+      await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    },
+  },
+  {
+    control: 'the header’s Back on the details of a state’s crossing',
+    reach: async ({ page }) => {
+      await skipTutorial(page);
+      await page.goto('/tabs/tab2');
+      await overlayGone(page);
+      await openWashington(page);
+      await listShown(page, 'app-province-map-list');
+      await openCrossing(page, 'app-province-map-list', 'Marine Drive');
+      await pageEntered(page, 'app-crossingdetails');
+    },
+    target: (page) => details(page).getByRole('button', { name: 'Back', exact: true }),
+    gives: 'one page back, the state’s list, whose Back then goes on to the tab',
+    check: async ({ page }) => {
+      await cameBackTo(
+        page,
+        'app-province-map-list',
+        'app-crossingdetails',
+        /\/province-map-list$/,
+      );
+      await goBack(page, 'app-province-map-list', /\/tabs\/tab2$/);
     },
   },
 ];

@@ -12,7 +12,7 @@ import { oneWayBackAtATime } from './back-navigation';
  * A page with a header that goes back and the kit's back step behind the phone's button; each
  * way back starts a navigation at once, as the router does, and ends when the test says so.
  */
-function stage() {
+function stage({ endsWithinPress = false } = {}) {
   const doc = document.implementation.createHTMLDocument();
   doc.body.innerHTML = `
     <ion-router-outlet>
@@ -29,6 +29,7 @@ function stage() {
   const goBack = (how: string) => {
     wentBack.push(how);
     navigations.next(new NavigationStart(++id, '/list'));
+    if (endsWithinPress) navigations.next(new NavigationEnd(id, '/list', '/list'));
   };
   doc.querySelector('ion-toolbar')!.addEventListener('click', () => goBack('header'));
   // A button in the header keeps its tap to itself.
@@ -65,7 +66,7 @@ function stage() {
       doc.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
     /** The navigation has ended, and the page gone back to has come in. */
     arrive() {
-      navigations.next(new NavigationEnd(id, '/list', '/list'));
+      if (!endsWithinPress) navigations.next(new NavigationEnd(id, '/list', '/list'));
       doc.getElementById('list')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     },
     cancel: () => navigations.next(new NavigationCancel(id, '/list', '')),
@@ -78,13 +79,16 @@ describe('one way back at a time', () => {
     ['the header twice', ['header', 'header']],
     ['the header, then the back button', ['header', 'button']],
   ])('%s while going back goes back once, and again once the page has come in', (_, presses) => {
-    const page = stage();
-    const press = (how: string) => (how === 'button' ? page.pressBack() : page.tap('ion-title'));
-    presses.forEach(press);
-    expect(page.wentBack).toEqual([presses[0]]);
-    page.arrive();
-    press(presses[1]);
-    expect(page.wentBack).toEqual(presses);
+    // The router may end the navigation within the press itself, when the route is at hand.
+    for (const endsWithinPress of [false, true]) {
+      const page = stage({ endsWithinPress });
+      const press = (how: string) => (how === 'button' ? page.pressBack() : page.tap('ion-title'));
+      presses.forEach(press);
+      expect(page.wentBack).toEqual([presses[0]]);
+      page.arrive();
+      press(presses[1]);
+      expect(page.wentBack).toEqual(presses);
+    }
   });
 
   it('lets the next press through after a way back that was cancelled or never started', () => {

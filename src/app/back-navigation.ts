@@ -29,9 +29,21 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
   let wayBack: number | undefined;
   /** The way back's navigation has ended; its page is coming in. */
   let arriving = false;
+  /** How the last navigation that has finished finished: with its page, or without one. */
+  let finished: { id: number; withPage: boolean } | undefined;
   const done = () => {
     wayBack = undefined;
     arriving = false;
+  };
+  /**
+   * The navigation `id` is the way back. The router may have run it to its end within the
+   * press already, before the press is over.
+   */
+  const goingBack = (id: number | undefined) => {
+    wayBack = id;
+    if (id === undefined || finished?.id !== id) return;
+    if (finished.withPage) arriving = true;
+    else done();
   };
 
   navigations.subscribe((event) => {
@@ -40,12 +52,14 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
       if (arriving) done();
       started = event.id;
     } else if (event instanceof NavigationEnd) {
+      finished = { id: event.id, withPage: true };
       if (event.id === wayBack) arriving = true;
     } else if (
       event instanceof NavigationCancel ||
       event instanceof NavigationError ||
       event instanceof NavigationSkipped
     ) {
+      finished = { id: event.id, withPage: false };
       if (event.id === wayBack) done();
     }
   });
@@ -62,7 +76,7 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
   const press = (go: () => void) => {
     const before = started;
     go();
-    if (started !== before) wayBack = started;
+    if (started !== before) goingBack(started);
   };
 
   doc.addEventListener('ionBackButton', (event) => {
@@ -90,7 +104,7 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
     true,
   );
   doc.addEventListener('click', (tap) => {
-    if (pressed?.tap === tap && started !== pressed.before) wayBack = started;
+    if (pressed?.tap === tap && started !== pressed.before) goingBack(started);
     pressed = undefined;
   });
 }

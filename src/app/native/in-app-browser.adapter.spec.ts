@@ -1,4 +1,4 @@
-import { InAppBrowserAdapter } from './in-app-browser.adapter';
+import { InAppBrowserAdapter, NEW_TAB_COMES_MS } from './in-app-browser.adapter';
 import { FakeShellAdapter } from './shell.adapter.fake';
 import { standIn } from './stand-in.fake';
 
@@ -97,6 +97,32 @@ describe('InAppBrowserAdapter', () => {
     expect(await settled(closed)).toBe(false);
     shell.close();
     expect(await settled(closed)).toBe(true);
+  });
+
+  it('is in front again when no new tab has come over it in time, and not before', async () => {
+    vi.useFakeTimers();
+    const track = (promise: Promise<unknown>) => {
+      const state = { done: false };
+      void promise.then(() => (state.done = true));
+      return state;
+    };
+    try {
+      const blocked = track(makeBrowser(false).browser.openOver(WEB_PAGES[0]));
+      await vi.advanceTimersByTimeAsync(NEW_TAB_COMES_MS - 1);
+      expect(blocked.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(blocked.done).toBe(true);
+
+      const covered = track(makeBrowser(false).browser.openOver(WEB_PAGES[0]));
+      window.dispatchEvent(new FocusEvent('blur'));
+      await vi.advanceTimersByTimeAsync(NEW_TAB_COMES_MS * 5);
+      expect(covered.done).toBe(false);
+      window.dispatchEvent(new FocusEvent('focus'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(covered.done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is in front at once when nothing opened', async () => {

@@ -71,15 +71,35 @@ export class InAppBrowserAdapter {
   }
 }
 
-/** Resolves once the app's tab has the focus, or is shown, again. */
+/**
+ * How long a new tab has to come over the app's tab. A browser that opens none (a blocked
+ * pop-up) or opens it in a window beside the app leaves the app in front.
+ */
+export const NEW_TAB_COMES_MS = 1000;
+
+/**
+ * Resolves once the app's tab has the focus, or is shown, again; or when the page opened has
+ * not come over it in time.
+ */
 function backInFront(win: Window, doc: Document): Promise<void> {
   return new Promise((back) => {
-    const shown = () => {
-      if (doc.visibilityState !== 'visible') return;
+    let left = false;
+    const leave = () => (left = true);
+    const done = () => {
+      clearTimeout(late);
+      win.removeEventListener('blur', leave);
       win.removeEventListener('focus', shown);
       doc.removeEventListener('visibilitychange', shown);
       back();
     };
+    const shown = () => {
+      if (doc.visibilityState === 'visible') done();
+      else left = true;
+    };
+    const late = setTimeout(() => {
+      if (!left && doc.visibilityState === 'visible') done();
+    }, NEW_TAB_COMES_MS);
+    win.addEventListener('blur', leave);
     win.addEventListener('focus', shown);
     doc.addEventListener('visibilitychange', shown);
   });
