@@ -6,7 +6,7 @@ import {
 } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { oneWayBackAtATime } from './back-navigation';
+import { oneWayBackAtATime, WAY_BACK_LIMIT_MS } from './back-navigation';
 
 /**
  * A page with a header that goes back and the kit's back step behind the phone's button; each
@@ -102,6 +102,22 @@ describe('one way back at a time', () => {
     nothing.pressBack(false);
     nothing.pressBack();
     expect(nothing.wentBack).toEqual(['button']);
+  });
+
+  it('lets the next press through once a way back whose page never comes in has run out', () => {
+    vi.useFakeTimers();
+    try {
+      const page = stage();
+      page.pressBack();
+      vi.advanceTimersByTime(WAY_BACK_LIMIT_MS - 1);
+      page.pressBack();
+      expect(page.wentBack).toEqual(['button']);
+      vi.advanceTimersByTime(1);
+      page.pressBack();
+      expect(page.wentBack).toEqual(['button', 'button']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes a button in the header for no way back, and holds its tap while one is under way', () => {

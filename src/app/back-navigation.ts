@@ -12,6 +12,13 @@ import { Observable } from 'rxjs';
 /** Above the kit's own back step (0), below the overlays' (100) and the pages' own handlers. */
 const WAY_BACK_PRIORITY = 1;
 
+/**
+ * The longest a way back holds the next press: a page transition takes well under this, and a
+ * page that never comes in (a navigation that lands on the page already shown) must not leave
+ * back dead.
+ */
+export const WAY_BACK_LIMIT_MS = 2000;
+
 /** The controls that go back: the kit's back button, and a page header that goes back on a tap. */
 const BACK_CONTROLS = 'ion-back-button, app-back-header ion-toolbar';
 
@@ -20,7 +27,7 @@ const BACK_CONTROLS = 'ion-back-button, app-back-header ion-toolbar';
  * coming in) would go back once more from the page coming in: two pages for one intention. So
  * while a back press's navigation is under way, further back presses (the phone's button, the
  * header's Back) do nothing; once its page has come in, or the navigation has ended without
- * one, the next press goes back again.
+ * one, or at the latest after `WAY_BACK_LIMIT_MS`, the next press goes back again.
  */
 export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterEvent>): void {
   /** The last navigation started: the router starts one within the press that asks for it. */
@@ -31,7 +38,9 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
   let arriving = false;
   /** How the last navigation that has finished finished: with its page, or without one. */
   let finished: { id: number; withPage: boolean } | undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
   const done = () => {
+    clearTimeout(limit);
     wayBack = undefined;
     arriving = false;
   };
@@ -41,6 +50,8 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
    */
   const goingBack = (id: number | undefined) => {
     wayBack = id;
+    clearTimeout(limit);
+    limit = setTimeout(done, WAY_BACK_LIMIT_MS);
     if (id === undefined || finished?.id !== id) return;
     if (finished.withPage) arriving = true;
     else done();
