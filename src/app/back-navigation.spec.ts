@@ -16,7 +16,7 @@ function stage({ endsWithinPress = false } = {}) {
   const doc = document.implementation.createHTMLDocument();
   doc.body.innerHTML = `
     <ion-router-outlet>
-      <div class="ion-page" id="list"></div>
+      <div class="ion-page" id="list"><div id="card" tabindex="0"></div></div>
       <div class="ion-page" id="details">
         <app-back-header><ion-toolbar><ion-title>Lakeview</ion-title>
           <ion-button id="clock"></ion-button></ion-toolbar></app-back-header>
@@ -58,7 +58,24 @@ function stage({ endsWithinPress = false } = {}) {
     };
     next();
   };
+  // The control that opened the details: it takes the focus back as the way back starts.
+  const cardPresses: string[] = [];
+  const card = doc.getElementById('card')!;
+  card.addEventListener('click', (tap) => cardPresses.push(tap.detail ? 'tap' : 'press'));
+  card.addEventListener('keydown', (key) => cardPresses.push(key.key));
   return {
+    cardPresses,
+    /** Enter on the card, then the click a key makes (no pointer: detail 0); or a finger's tap. */
+    useCard(how: 'keys' | 'tap') {
+      if (how === 'tap') {
+        card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+        return;
+      }
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      card.dispatchEvent(enter);
+      card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      return enter.defaultPrevented;
+    },
     wentBack,
     clockTaps: () => clockTaps,
     pressBack,
@@ -102,6 +119,17 @@ describe('one way back at a time', () => {
     nothing.pressBack(false);
     nothing.pressBack();
     expect(nothing.wentBack).toEqual(['button']);
+  });
+
+  it('holds Enter and presses on the pages while going back, as the kit holds pointers', () => {
+    const page = stage();
+    page.tap('ion-title');
+    expect(page.useCard('keys')).toBe(true);
+    page.useCard('tap');
+    expect(page.cardPresses).toEqual(['tap']);
+    page.arrive();
+    expect(page.useCard('keys')).toBe(false);
+    expect(page.cardPresses).toEqual(['tap', 'Enter', 'press']);
   });
 
   it('lets the next press through once a way back whose page never comes in has run out', () => {

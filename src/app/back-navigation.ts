@@ -26,8 +26,9 @@ const BACK_CONTROLS = 'ion-back-button, app-back-header ion-toolbar';
  * A back press while the way back is still under way (the router's navigation, then the page
  * coming in) would go back once more from the page coming in: two pages for one intention. So
  * while a back press's navigation is under way, further back presses (the phone's button, the
- * header's Back) do nothing; once its page has come in, or the navigation has ended without
- * one, or at the latest after `WAY_BACK_LIMIT_MS`, the next press goes back again.
+ * header's Back), and Enter or Space on the pages, do nothing; once its page has come in, or
+ * the navigation has ended without one, or at the latest after `WAY_BACK_LIMIT_MS`, the next
+ * press goes back again.
  */
 export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterEvent>): void {
   /** The last navigation started: the router starts one within the press that asks for it. */
@@ -96,21 +97,36 @@ export function oneWayBackAtATime(doc: Document, navigations: Observable<RouterE
     });
   });
 
-  // A back control's tap is held on the way down while the way back is under way; otherwise
-  // the control goes back by the time the tap comes up again.
+  // While the way back is under way, a back control's tap, and Enter, Space or a screen
+  // reader's press on the pages, are held on the way down. The kit takes no pointer on pages
+  // in transition, but the keyboard focus may already be on the control that opened the page
+  // going, which would open it again.
+  const onPages = (entry: Event) =>
+    entry.target instanceof Element && !!entry.target.closest('ion-router-outlet');
+  /** A click that no pointer made: Enter or Space on a button, or a screen reader's press. */
+  const pressedByKey = (tap: Event) => (tap as MouseEvent).detail === 0;
+  const hold = (entry: Event) => {
+    entry.stopImmediatePropagation();
+    entry.preventDefault();
+  };
   let pressed: { tap: Event; before: number | undefined } | undefined;
   const backControlOf = (tap: Event) =>
     tap.target instanceof Element ? tap.target.closest(BACK_CONTROLS) : null;
   doc.addEventListener(
     'click',
     (tap) => {
-      if (!backControlOf(tap)) return;
-      if (wayBack !== undefined) {
-        tap.stopImmediatePropagation();
-        tap.preventDefault();
-        return;
-      }
-      pressed = { tap, before: started };
+      if (wayBack !== undefined && (backControlOf(tap) || (pressedByKey(tap) && onPages(tap))))
+        return hold(tap);
+      if (backControlOf(tap)) pressed = { tap, before: started };
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keydown',
+    (key) => {
+      const activates =
+        (key as KeyboardEvent).key === 'Enter' || (key as KeyboardEvent).key === ' ';
+      if (wayBack !== undefined && activates && onPages(key)) hold(key);
     },
     true,
   );
