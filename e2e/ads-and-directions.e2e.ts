@@ -2,8 +2,9 @@ import { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support';
 import { mapsRecord, recordOpenedPages, serveFakeMaps } from './support/outside-services';
-import { goBack, openCrossingFromNearMe } from './support/steps';
-import { dialogOpen, settled } from './support/waits';
+import { goBack, openCrossingFromNearMe, tapDirections } from './support/steps';
+import { asAndroidShell, openNotification } from './support/android-shell';
+import { detailsShown, dialogOpen, settled } from './support/waits';
 
 // Near the Lakeview Bridge in Buffalo, whose sample details carry three business ads.
 const DEVICE = { latitude: 42.88, longitude: -78.87 };
@@ -28,6 +29,23 @@ async function sampleDialogOpening(page: Page): Promise<void> {
 }
 
 test.describe('business ads and driving directions', () => {
+  test('"Directions" tapped as a notification for another crossing opens: that crossing, with no directions over it', async ({
+    page,
+    context,
+  }) => {
+    await asAndroidShell(page);
+    await serveFakeMaps(page);
+    await openCrossingFromNearMe(page, context, DEVICE, 'Lakeview Bridge');
+    await tapDirections(page, 'logo-diner.png');
+    // The ad is still on its way out.
+    await openNotification(page, '427');
+    await detailsShown(page, 'Peace Span', '427');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('app-navigation')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/crossingdetails$/);
+    expect(await mapsRecord(page)).toMatchObject({ routes: [] });
+  });
+
   test('a business marker grows its ad in and reports each tap, and "Directions" draws the route', async ({
     page,
     context,

@@ -3,7 +3,7 @@ import { BrowserContext, CDPSession, Locator, Page, expect } from '@playwright/t
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
 import { readTutorialIndex, storeTutorialIndex } from './seed-storage.mjs';
-import { overlayGone, refresherAtRest } from './waits';
+import { dialogOpen, overlayGone, refresherAtRest, settled } from './waits';
 
 // What a user does, one step each, with the wait that tells the step is done.
 
@@ -169,4 +169,12 @@ export async function pullToRefresh(page: Page, content: string): Promise<void> 
     });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** On the details page, a tap on a business's marker, then on "Directions" in its ad. */
+export async function tapDirections(page: Page, logo: string): Promise<void> {
+  const marker = page.locator(`app-crossingdetails #map .leaflet-marker-icon[src$="${logo}"]`);
+  await (await settled(marker)).click();
+  await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
+  await page.locator('app-custom-ad').getByRole('button', { name: 'Directions' }).click();
 }

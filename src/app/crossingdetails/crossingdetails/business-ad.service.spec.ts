@@ -22,7 +22,11 @@ function makeService() {
   const created: ModalOptions[] = [];
   let dismiss!: (data: Coordinates | null) => void;
   /** The last dialog made: an element, as the kit's, that closes when the test says so. */
-  let dialog!: HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<unknown> };
+  let dialog!: HTMLElement & {
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+    onDidDismiss(): Promise<unknown>;
+  };
   const modalController = {
     create: vi.fn(async (options: ModalOptions) => {
       created.push(options);
@@ -31,6 +35,7 @@ function makeService() {
       );
       dialog = Object.assign(document.createElement('ion-modal'), {
         present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
         onDidDismiss: () => gone,
       });
       return dialog;
@@ -136,6 +141,28 @@ describe('BusinessAdService', () => {
     dismiss({ lat: 42.9031, lng: -78.8962 });
     await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('/navigation'));
     expect(navigationService.coordinates).toEqual({ lat: 42.9031, lng: -78.8962 });
+  });
+
+  it('goes nowhere with a position returned once its page was left or its map removed', async () => {
+    for (const [left, removed] of [
+      [true, false],
+      [false, true],
+    ]) {
+      const { service, navigationService, router, dismiss } = makeService();
+      const page = document.createElement('div');
+      page.className = 'ion-page';
+      const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+      outlet.appendChild(page);
+      const map = new AbortController();
+      await service.open(AD, map.signal);
+      if (left) page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      if (removed) map.abort();
+      dismiss({ lat: 42.9031, lng: -78.8962 });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(navigationService.coordinates).toBeUndefined();
+      outlet.remove();
+    }
   });
 
   it('stays on the details page when the dialog closes without a value', async () => {

@@ -39,9 +39,10 @@ export class BusinessAdService {
 
   /**
    * Reports the tap once the position is known, and shows the ad at once, over the page the
-   * marker was tapped on: once that page is left, the ad goes too.
+   * marker was tapped on: once that page is left, the ad goes too. Once `mapGone` aborts (the
+   * page shows another crossing), a business position the ad still returns leads nowhere.
    */
-  async open(ad: CustomAd): Promise<void> {
+  async open(ad: CustomAd, mapGone?: AbortSignal): Promise<void> {
     const until = stayOfShownPage(document);
     await this.dialog.show(async () => {
       this.reportTap(ad);
@@ -56,6 +57,9 @@ export class BusinessAdService {
       holdShadeUntilShown(modal);
       void modal.onDidDismiss<Coordinates | null>().then(({ data }) => {
         if (data) {
+          // Directions tapped as the page left or turned to another crossing: they would lead
+          // from a crossing no longer shown.
+          if (until.aborted || mapGone?.aborted) return;
           console.log(JSON.stringify(data));
           this.navigationService.coordinates = data;
           void this.router.navigateByUrl('/navigation');

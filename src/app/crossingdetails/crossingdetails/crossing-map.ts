@@ -23,6 +23,19 @@ export interface MappedCrossing {
   facilityName?: string;
 }
 
+const goneSignals = new WeakMap<Leaflet.Map, AbortSignal>();
+
+/** Aborted once the map has been removed. */
+function mapGone(map: Leaflet.Map): AbortSignal {
+  let gone = goneSignals.get(map);
+  if (!gone) {
+    const removal = new AbortController();
+    map.once('unload', () => removal.abort());
+    goneSignals.set(map, (gone = removal.signal));
+  }
+  return gone;
+}
+
 /** The tile map of the details page, with the crossing's, the cameras' and the businesses' markers. */
 @Injectable({ providedIn: 'root' })
 export class CrossingMapService {
@@ -160,6 +173,7 @@ export class CrossingMapService {
       iconAnchor: [LOGO_SIZE, LOGO_SIZE],
     });
     const marker = L.marker(position, { icon, alt: name || 'Advertisement' }).addTo(map);
-    return this.serveTap(marker, () => void this.businessAds.open(ad));
+    const gone = mapGone(map);
+    return this.serveTap(marker, () => void this.businessAds.open(ad, gone));
   }
 }
