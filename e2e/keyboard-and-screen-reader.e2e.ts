@@ -19,8 +19,18 @@ import {
   pressUntilFocused,
   returningUserAt,
   skipTutorial,
+  tapDirections,
 } from './support/steps';
-import { dialogOpen, firstSlideShown, listShown, overlayGone, settled } from './support/waits';
+import {
+  detailsShown,
+  dialogOpen,
+  firstSlideShown,
+  listShown,
+  overlayGone,
+  pageEntered,
+  settled,
+} from './support/waits';
+import { asAndroidShell, openNotification } from './support/android-shell';
 import { LAKEVIEW, lakeviewDetails } from './fixtures/hostile-records';
 
 // Journeys made with the keyboard alone (no pointer), and with what a screen reader finds in
@@ -181,6 +191,24 @@ test.describe('keyboard and screen reader', () => {
     await expect(card).toBeFocused();
     // The focus left the pages that went before they were hidden from screen readers.
     expect(consoleLines.filter((line) => line.includes('aria-hidden'))).toEqual([]);
+  });
+
+  test('a notification opened over the directions page: the crossing it names comes in with its title focused', async ({
+    page,
+    context,
+  }) => {
+    await asAndroidShell(page);
+    await serveFakeMaps(page);
+    await returningUserAt(page, context, { latitude: 42.88, longitude: -78.87 });
+    await page.goto('/');
+    await listShown(page, 'app-tab1');
+    await openCrossing(page, 'app-tab1', 'Lakeview Bridge');
+    await tapDirections(page, 'logo-diner.png');
+    await pageEntered(page, 'app-navigation');
+    await openNotification(page, '427');
+    await detailsShown(page, 'Peace Span', '427');
+    await pageEntered(page, 'app-crossingdetails');
+    await expect(page.locator('app-crossingdetails ion-title')).toBeFocused();
   });
 
   test('with a screen reader alone, each page that comes is read from its title, and Back returns to what opened it', async ({

@@ -19,6 +19,7 @@ import {
   openSettings,
   openSettingsEntry,
   returningUserAt,
+  tapDirections,
   skipTutorial,
   switchTab,
   tapAlertBackdrop,
@@ -376,6 +377,21 @@ const TWICE: TwiceRow[] = [
     },
   },
   {
+    control: 'Enter on the header’s Back of a crossing’s details',
+    reach: async (scene) => {
+      await lakeview(scene);
+      await details(scene.page).getByRole('button', { name: 'Back', exact: true }).focus();
+    },
+    // The focus goes back to the card that opened the page as soon as the way back starts.
+    enter: (page) => page.keyboard.press('Enter'),
+    gives: 'one page back, Near Me, and no second details request',
+    check: async ({ page, backend }) => {
+      await cameBackTo(page, 'app-tab1', 'app-crossingdetails', /\/tabs\/tab1$/);
+      await expect(page.locator('app-tab1 app-map-list .card-title').first()).toBeFocused();
+      expect(await answered(backend, 'details')).toBe(1);
+    },
+  },
+  {
     control: 'the header’s Back on the details of a state’s crossing',
     reach: async ({ page }) => {
       await skipTutorial(page);
@@ -554,9 +570,7 @@ const onPeaceSpan = async (page: Page) => {
 
 /** A business's ad on the details map, then its Directions: the directions page comes in. */
 async function directionsFrom(page: Page, logo: string): Promise<void> {
-  await (await settled(details(page).locator(`#map .leaflet-marker-icon[src$="${logo}"]`))).click();
-  await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
-  await page.locator('app-custom-ad').getByRole('button', { name: 'Directions' }).click();
+  await tapDirections(page, logo);
   await pageEntered(page, 'app-navigation');
 }
 

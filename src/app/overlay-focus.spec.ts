@@ -210,6 +210,31 @@ describe('focus as pages come and go', () => {
   });
 
   it.each([
+    ['its own handler of the entrance', 'ionViewWillEnter'],
+    ['its entrance', 'ionViewDidEnter'],
+  ])(
+    'goes to the title of the page that comes back when %s takes the control away',
+    async (_, when) => {
+      element('card').focus();
+      const details = detailsPage();
+      turn(element('tabs'), details);
+      element('back').focus();
+      // The page coming back builds its content anew: the control given the focus goes.
+      element('tabs').addEventListener(when, () => element('card').remove(), { once: true });
+      turn(details, element('tabs'));
+      element('tabs').dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await Promise.resolve();
+      expect(focused()).toBe('usa-title');
+
+      // Once in, the page's focus is the user's: a later entrance of nothing moves nothing.
+      (document.activeElement as HTMLElement).blur();
+      element('tabs').dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await Promise.resolve();
+      expect(focused()).toBe('body');
+    },
+  );
+
+  it.each([
     [
       'on the tab bar, as another tab is chosen',
       'usa-link',

@@ -145,7 +145,10 @@ export function focusFollowsPages(doc: Document): void {
   );
   /** The page heard leaving just now: the kit tells the page that goes, then the one that comes. */
   let going: EventTarget | null = null;
+  /** Pages coming in that replace another, until they are in. */
+  const replacing = new WeakSet<EventTarget>();
   doc.addEventListener('ionViewWillLeave', ({ target }) => (going = target), true);
+  const blocked = () => overlaysOnScreen(doc).some((overlay) => !isToast(overlay));
   doc.addEventListener(
     'ionViewWillEnter',
     ({ target }) => {
@@ -153,12 +156,29 @@ export function focusFollowsPages(doc: Document): void {
       const replaced = going !== null;
       going = null;
       if (!(target instanceof HTMLElement)) return;
+      if (replaced) replacing.add(target);
       const focused = focusedElement(doc);
       const behind = focused ? !onShownPage(focused, left) || focused.contains(target) : replaced;
-      if (!behind || overlaysOnScreen(doc).some((overlay) => !isToast(overlay))) return;
+      if (!behind || blocked()) return;
       const control = lastFocused.get(target);
       if (control && onShownPage(control, left)) control.focus({ preventScroll: true });
       if (!control || focusedElement(doc) !== control) focusPage(doc, left, target);
+      // The page's own handler, heard after this one, may take the control away again (a map
+      // built anew for another crossing): the focus then goes to the page.
+      queueMicrotask(() => focusPageIfLost(target));
+    },
+    true,
+  );
+  const focusPageIfLost = (page: HTMLElement) => {
+    if (!focusedElement(doc) && !blocked() && onShownPage(page, left)) focusPage(doc, left, page);
+  };
+  // Or its entrance may: once the page is in, a focus that has fallen to the body goes to it.
+  doc.addEventListener(
+    'ionViewDidEnter',
+    ({ target }) => {
+      if (!target || !replacing.has(target)) return;
+      replacing.delete(target);
+      if (target instanceof HTMLElement) focusPageIfLost(target);
     },
     true,
   );
