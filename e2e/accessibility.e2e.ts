@@ -4,7 +4,6 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import provinces from '../dev/backend/data/provinces.json';
 import { expect, test } from './support';
 import { BackendControl, sampleCrossings, sampleDetails } from './support/backend';
-import { goOffline } from './support/offline';
 import { serveFakeCharts, serveFakeMaps, serveTiles } from './support/outside-services';
 import { textFaults } from './support/readable-text';
 import { provinceCards } from './support/screen';
@@ -16,6 +15,7 @@ import {
   pressUntilFocused,
   setTextSize,
   skipTutorial,
+  openTabOffline,
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
@@ -394,11 +394,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await skipTutorial(page);
-    await page.goto('/tabs/tab1');
-    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-    await goOffline(page);
-    await switchTab(page, 'tab3');
-    await expect(page.locator('ion-alert')).toContainText('No internet connection');
+    await openTabOffline(page, 'tab3');
 
     // Closed at once, while the loading overlay may still be on its way out.
     await tapAlertBackdrop(page);

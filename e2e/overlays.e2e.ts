@@ -15,7 +15,7 @@ import {
   openCrossingFromNearMe,
   returningUserAt,
   skipTutorial,
-  switchTab,
+  openTabOffline,
 } from './support/steps';
 import { HeldReply, holdNextReply } from './support/taps';
 import { detailsShown, dialogOpen, listShown, overlayGone, settled } from './support/waits';
@@ -487,11 +487,7 @@ test.describe('nothing beneath a loading overlay or an alert without buttons is 
       name: 'the no-connection alert',
       cover: async (page) => {
         await skipTutorial(page);
-        await page.goto('/tabs/tab1');
-        await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-        await goOffline(page);
-        await switchTab(page, 'tab3');
-        await expect(page.locator('ion-alert')).toContainText('No internet connection');
+        await openTabOffline(page, 'tab3');
         await overlayGone(page);
         return { at: /\/tabs\/tab3$/ };
       },
@@ -627,12 +623,8 @@ test.describe('through the accessibility tree alone, a Close drawn nowhere close
 
   test('the no-connection alert', async ({ page }) => {
     await skipTutorial(page);
-    await page.goto('/tabs/tab1');
-    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-    await goOffline(page);
-    await switchTab(page, 'tab3');
+    await openTabOffline(page, 'tab3');
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('No internet connection');
     await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: test.info().outputPath('alert.png') });
     await activate(page, 'button', 'Close');

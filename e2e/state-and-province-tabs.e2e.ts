@@ -1,13 +1,13 @@
 import provinces from '../dev/backend/data/provinces.json';
 import { expect, test } from './support';
 import { sampleCrossings } from './support/backend';
-import { goOffline } from './support/offline';
 import { serveTiles } from './support/outside-services';
 import { cardTitles, crossingCards, provinceCards } from './support/screen';
 import {
   openSettings,
   pullToRefresh,
   skipTutorial,
+  openTabOffline,
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
@@ -165,12 +165,7 @@ test.describe('state and province tabs', () => {
     context,
     backend,
   }, testInfo) => {
-    await page.goto('/tabs/tab1');
-    await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-    await goOffline(page);
-    await switchTab(page, 'tab3');
-
-    await expect(page.locator('ion-alert')).toContainText('No internet connection');
+    await openTabOffline(page, 'tab3');
     await expect(page.locator('app-tab3 .destination-heading')).toHaveText('Where are you going?');
     const card = page.locator('app-tab3 app-no-connection-card');
     await expect(card).toContainText(

@@ -5,7 +5,6 @@ import { REQUEST_TIME_LIMIT_MS } from '../src/enums/config';
 import { expect, pageErrors, test } from './support';
 import { BackendControl } from './support/backend';
 import { asAndroidShell, openNotification } from './support/android-shell';
-import { goOffline } from './support/offline';
 import {
   holdRoutes,
   mapsRecord,
@@ -21,6 +20,7 @@ import {
   returningUserAt,
   tapDirections,
   skipTutorial,
+  openTabOffline,
   switchTab,
   tapAlertBackdrop,
 } from './support/steps';
@@ -272,11 +272,7 @@ const TWICE: TwiceRow[] = [
     control: '"Try Again"',
     reach: async ({ page, context }) => {
       await skipTutorial(page);
-      await page.goto('/tabs/tab1');
-      await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
-      await goOffline(page);
-      await switchTab(page, 'tab2');
-      await expect(page.locator('ion-alert')).toContainText('No internet connection');
+      await openTabOffline(page, 'tab2');
       await tapAlertBackdrop(page);
       await context.setOffline(false);
     },

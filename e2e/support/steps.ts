@@ -1,5 +1,6 @@
 import { BrowserContext, CDPSession, Locator, Page, expect } from '@playwright/test';
 
+import { goOffline } from './offline';
 import { serveTiles } from './outside-services';
 import { crossingCards, tabButton } from './screen';
 import { readTutorialIndex, storeTutorialIndex } from './seed-storage.mjs';
@@ -177,4 +178,16 @@ export async function tapDirections(page: Page, logo: string): Promise<void> {
   await (await settled(marker)).click();
   await dialogOpen(page.locator('ion-modal.my-custom-modal-css'));
   await page.locator('app-custom-ad').getByRole('button', { name: 'Directions' }).click();
+}
+
+/**
+ * From the Near Me tab (no position granted), offline, another tab: its fetch puts up the
+ * no-connection alert.
+ */
+export async function openTabOffline(page: Page, tab: string): Promise<void> {
+  await page.goto('/tabs/tab1');
+  await expect(page.locator('app-tab1 app-alert-card')).toBeVisible();
+  await goOffline(page);
+  await switchTab(page, tab);
+  await expect(page.locator('ion-alert')).toContainText('No internet connection');
 }
